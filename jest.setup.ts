@@ -1,0 +1,9 @@
+// The app reads its build settings from the Expo config, as a build embeds it.
+jest.mock('expo-constants', () => {
+  const makeConfig = jest.requireActual('./app.config').default;
+  return { __esModule: true, default: { expoConfig: makeConfig({ config: {} }) } };
+});
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,0 +1,110 @@
+/**
+ * Renders the app's pictures from SVG and writes optimised PNGs to
+ * assets/images/. Run with `npm run images` after changing a drawing; the
+ * PNGs are committed so builds need none of this.
+ */
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
+import { siDiscord, siInstagram, siWhatsapp, siYoutube } from 'simple-icons';
+
+const root = resolve(__dirname, '..');
+const out = join(root, 'assets/images');
+const poppins = (face: string) =>
+  join(root, `node_modules/@expo-google-fonts/poppins/${face}/Poppins_${face}.ttf`);
+
+const GREEN = '#4CAF50';
+
+type Picture = {
+  file: string;
+  svg: string;
+  /** Palette size: fewer colours, smaller file. */
+  colours: number;
+  dither?: number;
+};
+
+/** A simple-icons glyph, white on transparent, filling a square of `size`. */
+function glyph(path: string, size: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">
+  <path fill="#FFFFFF" d="${path}"/></svg>`;
+}
+
+// The wordmark: "Quelmora" in Poppins, a green bar beneath it. 3:1.
+const LOGO_W = 1200;
+const LOGO_H = 400;
+const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="${LOGO_W}" height="${LOGO_H}" viewBox="0 0 1200 400">
+  <text x="600" y="250" text-anchor="middle" font-family="Poppins" font-weight="700"
+        font-size="230" letter-spacing="-6" fill="#FFFFFF">Quelmora</text>
+  <rect x="170" y="296" width="860" height="22" rx="11" fill="${GREEN}"/>
+  <text x="600" y="380" text-anchor="middle" font-family="Poppins" font-weight="600"
+        font-size="50" letter-spacing="26" fill="${GREEN}">ROLEPLAY</text>
+</svg>`;
+
+// The backdrop: near-black with a soft green glow at the top; dark enough
+// everywhere for white text, and plain enough to be cut to any aspect.
+const BG_W = 1080;
+const BG_H = 1920;
+const bg = `<svg xmlns="http://www.w3.org/2000/svg" width="${BG_W}" height="${BG_H}" viewBox="0 0 1080 1920">
+  <defs>
+    <linearGradient id="fall" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#0E2414"/>
+      <stop offset="0.55" stop-color="#07120A"/>
+      <stop offset="1" stop-color="#030604"/>
+    </linearGradient>
+    <radialGradient id="glow" cx="540" cy="420" r="760" gradientUnits="userSpaceOnUse">
+      <stop offset="0" stop-color="${GREEN}" stop-opacity="0.22"/>
+      <stop offset="1" stop-color="${GREEN}" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <rect width="1080" height="1920" fill="url(#fall)"/>
+  <rect width="1080" height="1920" fill="url(#glow)"/>
+</svg>`;
+
+const pictures: Picture[] = [
+  { file: 'logo_nova.png', svg: logo, colours: 32 },
+  { file: 'bg.png', svg: bg, colours: 48, dither: 1 },
+  // 30 wide on screen: 96 px is sharp at 3x.
+  { file: 'whatsapp.png', svg: glyph(siWhatsapp.path, 96), colours: 16 },
+  // up to 0.1 of a 720-wide tablet: 216 px at 3x.
+  { file: 'youtube.png', svg: glyph(siYoutube.path, 216), colours: 16 },
+  { file: 'instagram.png', svg: glyph(siInstagram.path, 216), colours: 16 },
+  { file: 'discord.png', svg: glyph(siDiscord.path, 216), colours: 16 },
+];
+
+async function main() {
+  let total = 0;
+  for (const picture of pictures) {
+    const rendered = new Resvg(picture.svg, {
+      font: {
+        fontFiles: [poppins('600SemiBold'), poppins('700Bold')],
+        loadSystemFonts: false,
+        defaultFontFamily: 'Poppins',
+      },
+    })
+      .render()
+      .asPng();
+    const png = await sharp(rendered)
+      .png({
+        palette: true,
+        colours: picture.colours,
+        dither: picture.dither ?? 0,
+        compressionLevel: 9,
+        effort: 10,
+      })
+      .toBuffer();
+    writeFileSync(join(out, picture.file), png);
+    const { width, height } = await sharp(png).metadata();
+    total += png.length;
+    console.log(
+      `${picture.file.padEnd(14)} ${width}x${height}  ${(png.length / 1024).toFixed(1)} KB`,
+    );
+  }
+  console.log(`${'total'.padEnd(14)} ${(total / 1024).toFixed(1)} KB`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

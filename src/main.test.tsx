@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { OneSignal } from 'react-native-onesignal';
+
+import { MyApp } from './main';
+import { createAnalyticsClient } from './platform/analytics';
+
+const requestPermission = jest.mocked(OneSignal.Notifications.requestPermission);
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function renderApp() {
+  return render(<MyApp analytics={createAnalyticsClient()} />);
+}
+
+/** Moves the clock on, letting promises settle between timers. */
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const reported = () => jest.mocked(logScreenView).mock.calls.map(([, params]) => params.screen_name);
+const logged = () => log.mock.calls.map((args) => args.join(' '));
+
+describe('splash', () => {
+  it('shows only the logo until 2 s have passed, then gives way to the home screen', async () => {
+    renderApp();
+    await advance(1999);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home')).toBeNull();
+    expect(screen.queryByText(/./)).toBeNull(); // the splash has no text
+
+    await advance(1);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('registers with the push service, then asks to notify without the settings fallback', async () => {
+    renderApp();
+    await advance(0);
+    expect(OneSignal.initialize).toHaveBeenCalledWith('00000000-0000-4000-8000-000000000000');
+    expect(requestPermission).toHaveBeenCalledWith(false);
+    expect(jest.mocked(OneSignal.initialize).mock.invocationCallOrder[0]).toBeLessThan(
+      requestPermission.mock.invocationCallOrder[0]!,
+    );
+  });
+
+  it.each([
+    [true, 'Accepted permission: true'],
+    [false, 'Accepted permission: false'],
+    [undefined, 'Accepted permission: false'],
+    ['granted', 'Accepted permission: false'],
+  ])('logs the answer %p as "%s"', async (answer, line) => {
+    requestPermission.mockResolvedValueOnce(answer as boolean);
+    renderApp();
+    await advance(0);
+    expect(logged()).toContain(line);
+  });
+
+  it('hands over at 2 s while the prompt is unanswered, and logs the answer when it comes', async () => {
+    let answer!: (accepted: boolean) => void;
+    requestPermission.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderApp();
+    await advance(2000);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(logged().filter((line) => line.startsWith('Accepted permission'))).toEqual([]);
+
+    await act(async () => answer(true));
+    expect(logged()).toContain('Accepted permission: true');
+  });
+
+  it.each([
+    [
+      'initialize throws',
+      () =>
+        jest.mocked(OneSignal.initialize).mockImplementationOnce(() => {
+          throw new Error('OneSignal native module missing');
+        }),
+      'Push registration failed: OneSignal native module missing',
+    ],
+    [
+      'the prompt fails',
+      () => requestPermission.mockRejectedValueOnce(new Error('activity gone')),
+      'Push registration failed: activity gone',
+    ],
+  ])('logs a failing push client (%s) and still hands over at 2 s', async (_case, fail, line) => {
+    fail();
+    renderApp();
+    await advance(2000);
+    expect(logged()).toContain(line);
+    expect(logged().some((l) => l.startsWith('Accepted permission'))).toBe(false);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+  });
+});
+
+describe('screen views', () => {
+  it('reports each page shown, once, in order: splash, home, about, home again', async () => {
+    renderApp();
+    await advance(0);
+    expect(reported()).toEqual(['/']);
+
+    await advance(2000);
+    expect(reported()).toEqual(['/', 'app']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'SOBRE NÓS' }));
+    await advance(0);
+    expect(reported()).toEqual(['/', 'app', 'help']);
+
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await advance(0);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(reported()).toEqual(['/', 'app', 'help', 'app']);
+    expect(jest.mocked(logScreenView).mock.calls[1]![1]).toEqual({
+      screen_name: 'app',
+      screen_class: 'app',
+    });
+  });
+
+  it('leaves the app on back from the home screen, never showing the splash again', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    renderApp();
+    await advance(2000);
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await advance(0);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(reported()).toEqual(['/', 'app']);
+  });
+
+  it('logs a report the analytics service rejects, and navigation goes on', async () => {
+    jest.mocked(logScreenView).mockRejectedValueOnce(new Error('[analytics/unknown] offline'));
+    renderApp();
+    await advance(2000);
+    expect(logged()).toContain('Analytics: screen view "/" not reported: [analytics/unknown] offline');
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(reported()).toEqual(['/', 'app']);
+  });
+
+  it('runs without analytics when the service cannot be created', async () => {
+    jest.mocked(getAnalytics).mockImplementationOnce(() => {
+      throw new Error('No Firebase App has been created');
+    });
+    renderApp();
+    await advance(2000);
+    expect(logged()).toContain(
+      'Analytics: unavailable, screen views will not be reported: No Firebase App has been created',
+    );
+    expect(logScreenView).not.toHaveBeenCalled();
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,143 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HomeAppView } from './app/HomeAppView';
+import { HelpView } from './app/fragment/HelpView';
+import { type AnalyticsClient, createAnalyticsClient } from './platform/analytics';
+import { historyLinking } from './platform/browserHistory';
+import { fontsReady } from './platform/fonts';
+import { pushClient } from './platform/push';
+import { type RouteParams, splashRoute } from './routes';
+import { settings } from './settings';
+import { appTitle, navigationTheme, palette } from './theme';
+import { pictures } from './ui/pictures';
+
+const SPLASH_MS = 2000;
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+/** The named page routes, each use creating a new screen. */
+export const routeTable = {
+  app: HomeAppView,
+  help: HelpView,
+} as const;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Registers with the push service and asks to notify. Returns at once: the
+ * answer may come long after the splash is gone. A failing push client is
+ * logged and changes nothing else.
+ */
+export function initOneSignal(): void {
+  const fail = (error: unknown) => console.log(`Push registration failed: ${describe(error)}`);
+  try {
+    pushClient.initialize(settings.pushAppId);
+    pushClient
+      .requestPermission(false)
+      .then((accepted) => console.log(`Accepted permission: ${accepted === true}`), fail);
+  } catch (error) {
+    fail(error);
+  }
+}
+
+/** The splash: the logo for two seconds, then the home screen in its place. */
+export function Landing({ navigation }: NativeStackScreenProps<RouteParams, typeof splashRoute>) {
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    // The splash has no text, so the font loads behind it; the home screen
+    // waits for it (on Android it is embedded and ready at once).
+    const timer = setTimeout(() => {
+      void fontsReady().then(() => navigation.replace('app'));
+    }, SPLASH_MS);
+    initOneSignal();
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  const logo = pictures.logo;
+  return (
+    <View style={styles.splash} testID="splash">
+      <Image
+        source={logo.source}
+        style={{ width: 0.8 * width, aspectRatio: logo.aspectRatio }}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+/**
+ * Reports the focused page route to analytics each time it changes. Sheets
+ * are not routes, so they never get here.
+ */
+export function createScreenViewReporter(analytics: AnalyticsClient) {
+  let lastKey: string | undefined;
+  return (route: { key: string; name: string } | undefined) => {
+    if (!route || route.key === lastKey) return;
+    lastKey = route.key;
+    analytics.setCurrentScreen(route.name);
+  };
+}
+
+export function MyApp({ analytics }: { analytics: AnalyticsClient }) {
+  const navigation = useNavigationContainerRef<RouteParams>();
+  const report = useMemo(() => createScreenViewReporter(analytics), [analytics]);
+  const reportCurrent = () => report(navigation.getCurrentRoute());
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigation}
+        theme={navigationTheme}
+        linking={historyLinking}
+        // A reload always starts afresh at the splash, whatever the address says.
+        initialState={{ routes: [{ name: splashRoute }] }}
+        documentTitle={{ formatter: () => appTitle }}
+        onReady={reportCurrent}
+        onStateChange={reportCurrent}
+      >
+        <StatusBar style="light" />
+        <Stack.Navigator
+          initialRouteName={splashRoute}
+          screenOptions={{
+            headerShown: false,
+            title: appTitle,
+            contentStyle: { backgroundColor: palette.background },
+          }}
+        >
+          <Stack.Screen name={splashRoute} component={Landing} />
+          <Stack.Screen name="app" component={routeTable.app} />
+          <Stack.Screen name="help" component={routeTable.help} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+/** The entry point: the analytics client for the whole run, then the app. */
+export function main(): void {
+  void fontsReady();
+  const analytics = createAnalyticsClient();
+  registerRootComponent(function Root() {
+    return <MyApp analytics={analytics} />;
+  });
+}
+
+const styles = StyleSheet.create({
+  splash: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.background,
+  },
+});

@@ -1,0 +1,24 @@
+import type { CreateAnalyticsClient } from './analytics.types';
+import { makeAnalyticsClient } from './analyticsClient';
+
+type GtagWindow = Window & {
+  gtag?: (...args: unknown[]) => void;
+  dataLayer?: unknown[];
+};
+
+// The standard GA4 snippet queues `arguments` objects, which gtag.js replays once it loads.
+function queue(...args: unknown[]): void {
+  const w = window as GtagWindow;
+  w.dataLayer = w.dataLayer ?? [];
+  (function (..._args: unknown[]) {
+    w.dataLayer!.push(arguments);
+  })(...args);
+}
+
+export const createAnalyticsClient: CreateAnalyticsClient = () =>
+  makeAnalyticsClient((screenName) => {
+    const w = window as GtagWindow;
+    const params = { screen_name: screenName };
+    if (typeof w.gtag === 'function') w.gtag('event', 'screen_view', params);
+    else queue('event', 'screen_view', params);
+  });

@@ -1,0 +1,29 @@
+import type { AnalyticsClient } from './analytics.types';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Wraps a back end's report call so that a failing analytics service is logged
+ * and dropped: reports are fire-and-forget and must never break navigation.
+ */
+export function makeAnalyticsClient(send: (screenName: string) => unknown): AnalyticsClient {
+  return {
+    setCurrentScreen(screenName) {
+      const fail = (error: unknown) =>
+        console.log(`Analytics: screen view "${screenName}" not reported: ${describe(error)}`);
+      try {
+        void Promise.resolve(send(screenName)).catch(fail);
+      } catch (error) {
+        fail(error);
+      }
+    },
+  };
+}
+
+/** For when the back end could not be created: says so once, then drops reports. */
+export function unavailableAnalyticsClient(error: unknown): AnalyticsClient {
+  console.log(`Analytics: unavailable, screen views will not be reported: ${describe(error)}`);
+  return { setCurrentScreen() {} };
+}

@@ -1,0 +1,52 @@
+import { Asset } from 'expo-asset';
+
+import { fontFamily, fontWeights } from '../theme';
+
+// Registered as one family with two weights, as Android's font resource does,
+// so styles say `fontFamily: 'Poppins'` and a weight on both platforms.
+const FACES = [
+  {
+    weight: fontWeights.regular,
+    module: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
+  },
+  {
+    weight: fontWeights.medium,
+    module: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
+  },
+];
+
+// A font that never arrives must not keep the app on its splash.
+const GIVE_UP_MS = 5000;
+
+let loading: Promise<void> | undefined;
+
+async function load(): Promise<void> {
+  const faces = FACES.map(({ weight, module }) => {
+    const face = new FontFace(fontFamily, `url(${Asset.fromModule(module).uri})`, { weight });
+    document.fonts.add(face);
+    return face.load();
+  });
+  await Promise.all(faces);
+}
+
+/** Starts loading Poppins on first call; resolves once it is usable, or has failed (logged). */
+export function fontsReady(): Promise<void> {
+  loading ??= new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      console.log(`Fonts: ${fontFamily} still loading after ${GIVE_UP_MS} ms; going on without it`);
+      resolve();
+    }, GIVE_UP_MS);
+    load().then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        console.log(`Fonts: ${fontFamily} could not be loaded: ${String(error)}`);
+        resolve();
+      },
+    );
+  });
+  return loading;
+}

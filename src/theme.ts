@@ -1,0 +1,35 @@
+import { DarkTheme, type Theme } from '@react-navigation/native';
+
+/** Material Design colours the app is drawn in. */
+export const palette = {
+  green: '#4CAF50',
+  green700: '#388E3C',
+  redAccent: '#FF5252',
+  white: '#FFFFFF',
+  black: '#000000',
+  background: '#000000',
+} as const;
+
+/** One family for all text; the weights are the only ones shipped. */
+export const fontFamily = 'Poppins';
+export const fontWeights = { regular: '400', medium: '500' } as const;
+
+export const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: palette.green,
+    background: palette.background,
+    card: palette.background,
+  },
+  fonts: {
+    regular: { fontFamily, fontWeight: fontWeights.regular },
+    medium: { fontFamily, fontWeight: fontWeights.medium },
+    // bold faces are not shipped; medium keeps browsers from faking them
+    bold: { fontFamily, fontWeight: fontWeights.medium },
+    heavy: { fontFamily, fontWeight: fontWeights.medium },
+  },
+};
+
+/** Shown on Android as the task label and on web as the document title. */
+export const appTitle = 'Quelmora Launcher';
