@@ -240,6 +240,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       output: 'single',
       name: 'Quelmora Launcher',
+      lang: 'pt-BR',
       backgroundColor: '#000000',
     },
     plugins: [

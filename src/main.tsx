@@ -66,11 +66,13 @@ export function Landing({ navigation }: NativeStackScreenProps<RouteParams, type
   }, [navigation]);
 
   const logo = pictures.logo;
+  const logoWidth = 0.8 * width;
   return (
     <View style={styles.splash} testID="splash">
       <Image
         source={logo.source}
-        style={{ width: 0.8 * width, aspectRatio: logo.aspectRatio }}
+        resizeMode="contain"
+        style={{ width: logoWidth, height: logoWidth / logo.aspectRatio }}
         accessibilityIgnoresInvertColors
       />
     </View>

@@ -1,0 +1,97 @@
+/**
+ * What the browser tests share: the exported web build served on 127.0.0.1,
+ * and Chromium from the system (never a downloaded one).
+ */
+import { accessSync, constants, existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { delimiter, join, resolve } from 'node:path';
+
+import { type Browser, chromium, type ConsoleMessage, type Page } from 'playwright-core';
+import handler from 'serve-handler';
+
+const dist = resolve(__dirname, '../dist');
+
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** CHROMIUM_PATH if set, else the first Chromium on PATH. */
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) {
+    if (!existsSync(fromSetting)) {
+      throw new Error(`CHROMIUM_PATH is ${fromSetting}, which does not exist.`);
+    }
+    return fromSetting;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of CANDIDATES) {
+      const file = join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error(
+    `No Chromium found: looked for ${CANDIDATES.join(', ')} on PATH. ` +
+      'Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+export type Preview = {
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+};
+
+/** Serves dist/ on a free loopback port (unknown paths get index.html) and starts Chromium. */
+export async function startPreview(): Promise<Preview> {
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error('No web export in dist/: run `npm run export:web` first.');
+  }
+  const server: Server = createServer((request, response) => {
+    void handler(request, response, { public: dist, rewrites: [{ source: '**', destination: '/index.html' }] });
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  const { port } = server.address() as AddressInfo;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise((done) => server.close(done));
+    },
+  };
+}
+
+/** Collects the page's console lines, for asserting on the app's log. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
+  return lines;
+}
+
+/** A phone-sized page (390x844, 3x). */
+export async function phonePage(preview: Preview, options: { grantNotifications?: boolean } = {}) {
+  const context = await preview.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    permissions: options.grantNotifications ? ['notifications'] : [],
+  });
+  return context.newPage();
+}

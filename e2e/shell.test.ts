@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { consoleLines, phonePage, type Preview, startPreview } from './harness';
+
+let preview: Preview;
+
+before(async () => {
+  preview = await startPreview();
+});
+
+after(async () => {
+  await preview?.close();
+});
+
+describe('app shell in the browser', () => {
+  it('shows the splash, then the home screen at 2 s, logging the permission answer', async () => {
+    const page = await phonePage(preview, { grantNotifications: true });
+    const lines = consoleLines(page);
+    const start = Date.now();
+    await page.goto(preview.url);
+    await page.getByTestId('splash').waitFor();
+    assert.equal(await page.getByText('SOBRE NÓS').count(), 0);
+
+    await page.getByRole('button', { name: 'SOBRE NÓS' }).waitFor();
+    const elapsed = Date.now() - start;
+    assert.ok(elapsed >= 1900, `home shown after ${elapsed} ms, before the 2 s splash was over`);
+    assert.ok(lines.includes('Accepted permission: true'), lines.join('\n'));
+    assert.equal(await page.title(), 'Quelmora Launcher');
+    await page.context().close();
+  });
+
+  it('logs a refused permission as false', async () => {
+    const page = await phonePage(preview);
+    const lines = consoleLines(page);
+    await page.goto(preview.url);
+    await page.getByRole('button', { name: 'SOBRE NÓS' }).waitFor();
+    assert.ok(lines.includes('Accepted permission: false'), lines.join('\n'));
+    await page.context().close();
+  });
+
+  it('draws the text in Poppins, both weights loaded', async () => {
+    const page = await phonePage(preview);
+    await page.goto(preview.url);
+    const button = page.getByText('SOBRE NÓS');
+    await button.waitFor();
+    const family = await button.evaluate((el) => getComputedStyle(el).fontFamily);
+    assert.match(family, /^"?Poppins"?/);
+    const loaded = await page.evaluate(() =>
+      ['400', '500'].map((weight) => document.fonts.check(`${weight} 16px Poppins`)),
+    );
+    assert.deepEqual(loaded, [true, true]);
+    await page.context().close();
+  });
+
+  it('keeps its title on every route and its pages in the browser history', async () => {
+    const page = await phonePage(preview);
+    const views: string[] = [];
+    await page.exposeFunction('recordView', (name: string) => views.push(name));
+    await page.addInitScript(() => {
+      const w = window as unknown as { gtag: unknown; recordView: (n: string) => void };
+      w.gtag = (_kind: string, _event: string, params: { screen_name: string }) =>
+        w.recordView(params.screen_name);
+    });
+    await page.goto(preview.url);
+    await page.getByRole('button', { name: 'SOBRE NÓS' }).click();
+    await page.getByRole('button', { name: 'VOLTAR' }).waitFor();
+    assert.equal(await page.title(), 'Quelmora Launcher');
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'SOBRE NÓS' }).waitFor();
+    assert.equal(await page.getByTestId('splash').count(), 0);
+    assert.deepEqual(views, ['/', 'app', 'help', 'app']);
+    assert.equal(await page.title(), 'Quelmora Launcher');
+
+    // A reload starts afresh at the splash, whatever the address.
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await page.context().close();
+  });
+
+  it('queues screen views on dataLayer when there is no gtag', async () => {
+    const page = await phonePage(preview);
+    await page.goto(preview.url);
+    await page.getByRole('button', { name: 'SOBRE NÓS' }).waitFor();
+    const queued = await page.evaluate(() =>
+      ((window as unknown as { dataLayer: ArrayLike<unknown>[] }).dataLayer ?? []).map((entry) =>
+        Array.from(entry),
+      ),
+    );
+    assert.deepEqual(queued, [
+      ['event', 'screen_view', { screen_name: '/' }],
+      ['event', 'screen_view', { screen_name: 'app' }],
+    ]);
+    await page.context().close();
+  });
+});
