@@ -4,6 +4,7 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: { expoConfig: makeConfig({ config: {} }) } };
 });
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );

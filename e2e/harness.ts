@@ -52,7 +52,10 @@ export async function startPreview(): Promise<Preview> {
     throw new Error('No web export in dist/: run `npm run export:web` first.');
   }
   const server: Server = createServer((request, response) => {
-    void handler(request, response, { public: dist, rewrites: [{ source: '**', destination: '/index.html' }] });
+    void handler(request, response, {
+      public: dist,
+      rewrites: [{ source: '**', destination: '/index.html' }],
+    });
   });
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
   const { port } = server.address() as AddressInfo;

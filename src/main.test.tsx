@@ -30,7 +30,8 @@ async function advance(ms: number) {
   });
 }
 
-const reported = () => jest.mocked(logScreenView).mock.calls.map(([, params]) => params.screen_name);
+const reported = () =>
+  jest.mocked(logScreenView).mock.calls.map(([, params]) => params.screen_name);
 const logged = () => log.mock.calls.map((args) => args.join(' '));
 
 describe('splash', () => {
@@ -146,7 +147,9 @@ describe('screen views', () => {
     jest.mocked(logScreenView).mockRejectedValueOnce(new Error('[analytics/unknown] offline'));
     renderApp();
     await advance(2000);
-    expect(logged()).toContain('Analytics: screen view "/" not reported: [analytics/unknown] offline');
+    expect(logged()).toContain(
+      'Analytics: screen view "/" not reported: [analytics/unknown] offline',
+    );
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(reported()).toEqual(['/', 'app']);
   });

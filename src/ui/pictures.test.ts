@@ -21,10 +21,13 @@ const files: Record<keyof typeof pictures, string> = {
 };
 
 describe('pictures', () => {
-  it.each(Object.entries(files))('%s keeps the proportions the screens draw it at', (name, file) => {
-    const { width, height } = pngSize(file);
-    expect(pictures[name as keyof typeof pictures].aspectRatio).toBeCloseTo(width / height, 5);
-  });
+  it.each(Object.entries(files))(
+    '%s keeps the proportions the screens draw it at',
+    (name, file) => {
+      const { width, height } = pngSize(file);
+      expect(pictures[name as keyof typeof pictures].aspectRatio).toBeCloseTo(width / height, 5);
+    },
+  );
 
   it('ships the six pictures and nothing else, under 150 KB together', () => {
     expect(readdirSync(dir).sort()).toEqual(Object.values(files).sort());
