@@ -247,6 +247,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // OneSignal asks to come first.
       ['onesignal-expo-plugin', { mode: 'production' }],
       '@react-native-firebase/app',
+      ['./plugins/withLauncherHost', { launcherPackage: settings.launcherPackage }],
       [
         'expo-font',
         {

@@ -6,6 +6,7 @@ module.exports = {
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
     '<rootDir>/bench/',
+    '<rootDir>/checks/',
   ],
   clearMocks: true,
 };

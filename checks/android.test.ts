@@ -1,0 +1,95 @@
+/**
+ * The generated Android project, checked without an Android SDK: prebuild
+ * into a temporary copy of the project, then read what it wrote.
+ */
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+const project = resolve(__dirname, '..');
+let work: string;
+let app: string;
+
+function run(command: string, args: string[], cwd: string): string {
+  return execFileSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+before(() => {
+  work = mkdtempSync(join(tmpdir(), 'quelmora-prebuild-'));
+  app = join(work, 'app');
+  // the tracked and new files, as a fresh clone would have them
+  const files = run('git', ['ls-files', '-co', '--exclude-standard'], project)
+    .split('\n')
+    .filter((file) => file && !file.startsWith('node_modules/'));
+  for (const file of files) cpSync(join(project, file), join(app, file), { recursive: true });
+  symlinkSync(join(project, 'node_modules'), join(app, 'node_modules'), 'dir');
+  // The expo package ships a newer bare template; the SDK 56 one is a dev dependency.
+  const template = run(
+    'npm',
+    ['pack', join(project, 'node_modules/expo-template-bare-minimum'), '--pack-destination', work],
+    work,
+  ).trim();
+  run(
+    'npx',
+    [
+      'expo',
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+      '--template',
+      join(work, template),
+    ],
+    app,
+  );
+});
+
+after(() => {
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+const manifest = () => readFileSync(join(app, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+
+describe('generated Android project', () => {
+  it('lets the host module see and uninstall the launcher named by the setting', () => {
+    const xml = manifest();
+    assert.match(
+      xml,
+      /<queries>[\s\S]*<package android:name="com\.quelmora\.launcher"\/>[\s\S]*<\/queries>/,
+    );
+    assert.match(
+      xml,
+      /<uses-permission android:name="android\.permission\.REQUEST_DELETE_PACKAGES"\/>/,
+    );
+    assert.match(
+      xml,
+      /<meta-data android:name="com\.quelmora\.host\.LAUNCHER_PACKAGE" android:value="com\.quelmora\.launcher"\/>/,
+    );
+  });
+
+  it('links the local "native" module into the Android build', () => {
+    const resolved = JSON.parse(
+      run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], app),
+    ) as {
+      modules: {
+        packageName: string;
+        projects: { sourceDir: string; modules: { classifier: string }[] }[];
+      }[];
+    };
+    const host = resolved.modules.find((m) => m.packageName === 'native');
+    assert.ok(host, 'the native module was not found by autolinking');
+    assert.equal(host.projects[0]?.sourceDir, join(app, 'modules/native/android'));
+    assert.deepEqual(
+      host.projects[0]?.modules.map((m) => m.classifier),
+      ['com.quelmora.host.NativeHostModule'],
+    );
+  });
+});

@@ -1,0 +1,12 @@
+import { requireOptionalNativeModule } from 'expo';
+
+/** The host module's requests, one per method name the app sends on "native". */
+export type NativeHostModule = {
+  hasLauncher(): Promise<unknown>;
+  launcher(): Promise<unknown>;
+  uninstall(): Promise<unknown>;
+};
+
+// Android only (Kotlin, under android/). Null in a build without it, such as
+// Expo Go: the app then runs, and every request fails with a clear error.
+export const NativeHost = requireOptionalNativeModule<NativeHostModule>('native');

@@ -1,0 +1,98 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { setLifecycleReceiver } from '../platform/lifecycle';
+import { type HostMethod, nativeChannel } from '../platform/nativeChannel';
+
+/** How long after the home screen appears, or the app comes back, the launcher is looked for. */
+export const REFRESH_DELAY_MS = 200;
+
+const RESUMED = 'AppLifecycleState.resumed';
+
+/** A host answer as it reads in the log: strings quoted, objects as JSON. */
+function show(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'object' && value !== null) {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return Object.prototype.toString.call(value);
+    }
+  }
+  return String(value);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Sends `name` to the host and waits. A failure is logged and ends the action
+ * there; nothing reaches the user. Resolves with whether the host answered.
+ */
+export async function requestHost(
+  name: HostMethod,
+): Promise<{ ok: true; answer: unknown } | { ok: false }> {
+  try {
+    return { ok: true, answer: await nativeChannel.invokeMethod(name) };
+  } catch (error) {
+    console.log(`Host: "${name}" failed: ${describe(error)}`);
+    return { ok: false };
+  }
+}
+
+/**
+ * The home screen's non-visual half: whether the game launcher is installed,
+ * refreshed 200 ms after the screen mounts and 200 ms after every return of
+ * the app to the foreground.
+ */
+export function useHomeAppModel() {
+  const [launcherInstalled, setLauncherInstalled] = useState(false);
+  // The home screen lives for the whole run; this only guards tests' unmounts.
+  const mounted = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const refreshLauncherState = useCallback(async () => {
+    const result = await requestHost('hasLauncher');
+    if (!result.ok) return;
+    if (typeof result.answer !== 'boolean') {
+      console.log(
+        `Host: "hasLauncher" answered ${show(result.answer)}, not a boolean; launcher state unchanged`,
+      );
+      return;
+    }
+    // Of answers that overlap, the last to arrive stays.
+    if (mounted.current) setLauncherInstalled(result.answer);
+  }, []);
+
+  const refreshSoon = useCallback(() => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      void refreshLauncherState();
+    }, REFRESH_DELAY_MS);
+    timers.current.add(timer);
+  }, [refreshLauncherState]);
+
+  const onLifecycleMessage = useCallback(
+    (text: string) => {
+      console.log(`SystemChannels> ${text}`);
+      // every resumption gets its own refresh
+      if (text === RESUMED) refreshSoon();
+    },
+    [refreshSoon],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    refreshSoon();
+    const removeReceiver = setLifecycleReceiver(onLifecycleMessage);
+    return () => {
+      mounted.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+      removeReceiver();
+    };
+  }, [refreshSoon, onLifecycleMessage]);
+
+  return { launcherInstalled, refreshLauncherState, onLifecycleMessage };
+}
