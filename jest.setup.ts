@@ -10,3 +10,8 @@ jest.mock(
 );
 
 jest.mock('./modules/native');
+
+// React Native's Linking fake answers nothing; the real one resolves once the URL is handed over.
+jest
+  .mocked(jest.requireActual<typeof import('react-native')>('react-native').Linking.openURL)
+  .mockImplementation(() => Promise.resolve());

@@ -98,3 +98,30 @@ export async function phonePage(preview: Preview, options: { grantNotifications?
   });
   return context.newPage();
 }
+
+/**
+ * Puts a fake host on `window.nativeHost` before the app starts, as an embedder
+ * would. It records each request in `window.hostCalls` and answers from
+ * `window.hostAnswers` (changeable later with page.evaluate); a method with no
+ * answer there resolves with null. Given as text: the page cannot run code
+ * compiled for Node.
+ */
+export async function installFakeHost(page: Page, answers: Record<string, unknown>) {
+  await page.addInitScript({
+    content: `
+      window.hostCalls = [];
+      window.hostAnswers = ${JSON.stringify(answers)};
+      window.nativeHost = {
+        invokeMethod: function (name) {
+          window.hostCalls.push(name);
+          return Promise.resolve(name in window.hostAnswers ? window.hostAnswers[name] : null);
+        },
+      };
+    `,
+  });
+}
+
+/** The requests the fake host has received so far. */
+export function hostCalls(page: Page): Promise<string[]> {
+  return page.evaluate('window.hostCalls') as Promise<string[]>;
+}

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { InfoSheetId } from './InfoSheet';
+
 import { setLifecycleReceiver } from '../platform/lifecycle';
 import { type HostMethod, nativeChannel } from '../platform/nativeChannel';
 
@@ -47,6 +49,7 @@ export async function requestHost(
  */
 export function useHomeAppModel() {
   const [launcherInstalled, setLauncherInstalled] = useState(false);
+  const [openSheet, setOpenSheet] = useState<InfoSheetId | null>(null);
   // The home screen lives for the whole run; this only guards tests' unmounts.
   const mounted = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -94,5 +97,18 @@ export function useHomeAppModel() {
     };
   }, [refreshSoon, onLifecycleMessage]);
 
-  return { launcherInstalled, refreshLauncherState, onLifecycleMessage };
+  // The notices open over the home screen as sheets: not routes, so never reported.
+  const showStoreHelp = useCallback(() => setOpenSheet('store'), []);
+  const showWhiteListHelp = useCallback(() => setOpenSheet('terms'), []);
+  const closeSheet = useCallback(() => setOpenSheet(null), []);
+
+  return {
+    launcherInstalled,
+    refreshLauncherState,
+    onLifecycleMessage,
+    openSheet,
+    showStoreHelp,
+    showWhiteListHelp,
+    closeSheet,
+  };
 }

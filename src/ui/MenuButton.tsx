@@ -9,6 +9,9 @@ type Props = {
   color?: string;
 };
 
+// Grows a little with the screen, so tablets do not get phone-sized labels.
+const labelSize = (width: number) => Math.round(Math.min(20, Math.max(14, width * 0.038)));
+
 /** The app's button: a white label on a filled box half the screen wide, centred. */
 export function MenuButton({ label, onPress, color = palette.green700 }: Props) {
   const { width } = useWindowDimensions();
@@ -25,7 +28,7 @@ export function MenuButton({ label, onPress, color = palette.green700 }: Props) 
           pressed && styles.pressed,
         ]}
       >
-        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.label, { fontSize: labelSize(width) }]}>{label}</Text>
       </Pressable>
     </View>
   );
@@ -47,7 +50,6 @@ const styles = StyleSheet.create({
     color: palette.white,
     fontFamily,
     fontWeight: fontWeights.medium,
-    fontSize: 14,
     letterSpacing: 0.5,
     textAlign: 'center',
   },

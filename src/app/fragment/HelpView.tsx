@@ -1,21 +1,61 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RouteParams } from '../../routes';
-import { fontFamily, palette } from '../../theme';
+import { fontFamily, fontWeights, palette } from '../../theme';
+import { Backdrop } from '../../ui/Backdrop';
 import { MenuButton } from '../../ui/MenuButton';
 
-/** The about screen. */
+export const aboutText =
+  'SOBRE NÓS\n\n\n' +
+  'O Quelmora Games é uma equipe de servidores roleplay para San Andreas Multiplayer com ' +
+  'compatibilidade para Desktop e Android. Fomos fundados no dia 7 de julho de 2019 e ' +
+  'atualmente possuímos 6 servidores ativos e mais de 3 mil jogadores simultâneos!';
+
+/** The about screen: the community's story, and the way back. */
 export function HelpView({ navigation }: NativeStackScreenProps<RouteParams, 'help'>) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen} testID="help">
-      <Text style={styles.title}>SOBRE NÓS</Text>
-      <MenuButton label="VOLTAR" onPress={() => navigation.pop()} />
+    <View style={styles.frame} testID="help">
+      <Backdrop />
+      <View
+        style={[
+          styles.content,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        <View style={styles.half}>
+          <ScrollView contentContainerStyle={styles.textBlock}>
+            <Text style={styles.text}>{aboutText}</Text>
+          </ScrollView>
+        </View>
+        <View style={[styles.half, styles.centred]}>
+          {/* the same as the back action: pop this screen */}
+          <MenuButton label="VOLTAR" onPress={() => navigation.goBack()} />
+        </View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', gap: 24, backgroundColor: palette.background },
-  title: { color: palette.white, fontFamily, fontSize: 20, textAlign: 'center' },
+  frame: { flex: 1, backgroundColor: palette.background },
+  content: { flex: 1 },
+  half: { flex: 1 },
+  centred: { justifyContent: 'center' },
+  textBlock: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  text: {
+    color: palette.white,
+    fontFamily,
+    fontWeight: fontWeights.regular,
+    fontSize: 14,
+    lineHeight: 21,
+    textAlign: 'left',
+  },
 });

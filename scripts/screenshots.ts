@@ -1,0 +1,76 @@
+/**
+ * Screenshots of the web preview at three phone and tablet sizes, written to
+ * docs/screenshots/. Run `npm run screenshots` (it exports the web build first).
+ */
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { installFakeHost, startPreview } from '../e2e/harness';
+
+const out = resolve(__dirname, '../docs/screenshots');
+const SIZES = [
+  [360, 640],
+  [390, 844],
+  [720, 1280],
+] as const;
+
+type Shot = { name: string; launcher: boolean; then?: (page: Page) => Promise<void> };
+
+const SHOTS: Shot[] = [
+  { name: 'home', launcher: false },
+  { name: 'home-installed', launcher: true },
+  {
+    name: 'sheet-store',
+    launcher: false,
+    then: async (page) => {
+      await page.getByRole('button', { name: 'LOJA OFICIAL' }).click();
+      await page.getByRole('button', { name: 'Ir para Loja' }).waitFor();
+    },
+  },
+  {
+    name: 'about',
+    launcher: false,
+    then: async (page) => {
+      await page.getByRole('button', { name: 'SOBRE NÓS' }).click();
+      await page.getByRole('button', { name: 'VOLTAR' }).waitFor();
+    },
+  },
+];
+
+async function main() {
+  mkdirSync(out, { recursive: true });
+  const preview = await startPreview();
+  try {
+    for (const [width, height] of SIZES) {
+      const context = await preview.browser.newContext({ viewport: { width, height } });
+      const splash = await context.newPage();
+      await splash.goto(preview.url);
+      await splash.getByTestId('splash').waitFor();
+      await splash.waitForTimeout(200);
+      await splash.screenshot({ path: join(out, `splash-${width}x${height}.png`) });
+      await splash.close();
+      for (const shot of SHOTS) {
+        const page = await context.newPage();
+        await installFakeHost(page, { hasLauncher: shot.launcher });
+        await page.goto(preview.url);
+        const menu = shot.launcher ? 'DESINSTALAR LAUNCHER' : 'JOGUE AGORA';
+        await page.getByRole('button', { name: menu }).waitFor();
+        await shot.then?.(page);
+        await page.waitForTimeout(400); // let the sheet's fade finish
+        await page.screenshot({ path: join(out, `${shot.name}-${width}x${height}.png`) });
+        await page.close();
+      }
+      await context.close();
+    }
+  } finally {
+    await preview.close();
+  }
+  console.log(`screenshots written to ${out}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

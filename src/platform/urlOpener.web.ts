@@ -1,0 +1,16 @@
+import type { UrlOpener } from './urlOpener.types';
+
+// A new browsing context that cannot reach back into this page, for both ways.
+function openNewContext(url: string): Promise<void> {
+  try {
+    window.open(url, '_blank', 'noopener');
+    return Promise.resolve();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+export const urlOpener: UrlOpener = {
+  openOutside: openNewContext,
+  openDefault: openNewContext,
+};
