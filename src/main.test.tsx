@@ -1,38 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
-import { MyApp } from './main';
-import { createAnalyticsClient } from './platform/analytics';
+import { advance, logged, pressBack, renderApp, reported } from '../testing/app';
 
 const requestPermission = jest.mocked(OneSignal.Notifications.requestPermission);
 
-let log: jest.SpyInstance;
-
 beforeEach(() => {
   jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
-
-function renderApp() {
-  return render(<MyApp analytics={createAnalyticsClient()} />);
-}
-
-/** Moves the clock on, letting promises settle between timers. */
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-const reported = () =>
-  jest.mocked(logScreenView).mock.calls.map(([, params]) => params.screen_name);
-const logged = () => log.mock.calls.map((args) => args.join(' '));
 
 describe('splash', () => {
   it('shows only the logo until 2 s have passed, then gives way to the home screen', async () => {
@@ -118,10 +100,7 @@ describe('screen views', () => {
     await advance(0);
     expect(reported()).toEqual(['/', 'app', 'help']);
 
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
-    await advance(0);
+    await pressBack();
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(reported()).toEqual(['/', 'app', 'help', 'app']);
     expect(jest.mocked(logScreenView).mock.calls[1]![1]).toEqual({
@@ -134,10 +113,7 @@ describe('screen views', () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     renderApp();
     await advance(2000);
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
-    await advance(0);
+    await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(reported()).toEqual(['/', 'app']);

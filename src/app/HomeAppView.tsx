@@ -121,6 +121,7 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
               <Image
                 source={pictures.whatsapp.source}
                 style={{ width: NEWS_GLYPH, height: NEWS_GLYPH }}
+                testID="news-glyph"
                 tintColor={palette.white}
               />
             </Pressable>
@@ -138,6 +139,7 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
               <Image
                 source={picture.source}
                 tintColor={palette.white}
+                testID={`${label}-picture`}
                 style={{
                   width: widthRatio * width,
                   height: (widthRatio * width) / picture.aspectRatio,

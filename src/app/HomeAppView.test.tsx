@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { openBrowserAsync } from 'expo-web-browser';
+import { Linking, StyleSheet } from 'react-native';
+
+import { NativeHost } from '../../modules/native';
+import { advance, logged, pressBack, renderHome, reported } from '../../testing/app';
+
+const host = NativeHost!;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(host.hasLauncher).mockReset().mockResolvedValue(false);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const menuLabels = () =>
+  within(screen.getByTestId('menu'))
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string);
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('menu', () => {
+  it('offers four buttons while the launcher is not installed; play opens the download page', async () => {
+    await renderHome();
+    expect(menuLabels()).toEqual(['LOJA OFICIAL', 'TERMOS', 'JOGUE AGORA', 'SOBRE NÓS']);
+
+    press('JOGUE AGORA');
+    expect(Linking.openURL).toHaveBeenCalledWith('https://quelmora.com.br/download.html');
+    expect(host.launcher).not.toHaveBeenCalled();
+  });
+
+  it('offers uninstall, in red, once the launcher is installed; play starts it', async () => {
+    jest.mocked(host.hasLauncher).mockResolvedValue(true);
+    await renderHome();
+    expect(menuLabels()).toEqual([
+      'LOJA OFICIAL',
+      'TERMOS',
+      'JOGUE AGORA',
+      'DESINSTALAR LAUNCHER',
+      'SOBRE NÓS',
+    ]);
+    const uninstall = screen.getByRole('button', { name: 'DESINSTALAR LAUNCHER' });
+    expect(uninstall).toHaveStyle({ backgroundColor: '#FF5252' });
+    expect(screen.getByRole('button', { name: 'SOBRE NÓS' })).toHaveStyle({
+      backgroundColor: '#388E3C',
+    });
+
+    press('JOGUE AGORA');
+    expect(host.launcher).toHaveBeenCalledTimes(1);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('logs a launcher the host cannot start, and stays as it was', async () => {
+    jest.mocked(host.hasLauncher).mockResolvedValue(true);
+    jest
+      .mocked(host.launcher)
+      .mockRejectedValueOnce(new Error('The game launcher com.quelmora.launcher is not installed'));
+    await renderHome();
+    press('JOGUE AGORA');
+    await advance(0);
+    expect(logged()).toContain(
+      'Host: "launcher" failed: The game launcher com.quelmora.launcher is not installed',
+    );
+    expect(menuLabels()).toContain('DESINSTALAR LAUNCHER');
+  });
+
+  it('waits for "uninstall", then draws the screen again, still offering uninstall until the next refresh', async () => {
+    jest.mocked(host.hasLauncher).mockResolvedValue(true);
+    let finish!: () => void;
+    jest
+      .mocked(host.uninstall)
+      .mockReturnValueOnce(new Promise((done) => (finish = () => done(null))));
+    const commits = jest.fn();
+    await renderHome(commits);
+
+    press('DESINSTALAR LAUNCHER');
+    await advance(0);
+    expect(host.uninstall).toHaveBeenCalledTimes(1);
+    commits.mockClear();
+    await advance(1000);
+    expect(commits).not.toHaveBeenCalled(); // still waiting
+
+    await act(async () => finish());
+    expect(commits).toHaveBeenCalledTimes(1);
+    expect(menuLabels()).toContain('DESINSTALAR LAUNCHER');
+    expect(host.hasLauncher).toHaveBeenCalledTimes(1); // no refresh of its own
+  });
+
+  it('logs a failed "uninstall" and draws nothing again', async () => {
+    jest.mocked(host.hasLauncher).mockResolvedValue(true);
+    jest.mocked(host.uninstall).mockRejectedValueOnce(new Error('ActivityNotFoundException'));
+    const commits = jest.fn();
+    await renderHome(commits);
+    commits.mockClear();
+
+    press('DESINSTALAR LAUNCHER');
+    await advance(0);
+    expect(logged()).toContain('Host: "uninstall" failed: ActivityNotFoundException');
+    expect(commits).not.toHaveBeenCalled();
+  });
+
+  it('opens the about screen once for a quick double tap, and anew on each visit', async () => {
+    await renderHome();
+    const about = screen.getByRole('button', { name: 'SOBRE NÓS' });
+    fireEvent.press(about);
+    fireEvent.press(about);
+    await advance(0);
+    expect(screen.getAllByTestId('help')).toHaveLength(1);
+    expect(reported()).toEqual(['/', 'app', 'help']);
+
+    await pressBack();
+    press('SOBRE NÓS');
+    await advance(0);
+    expect(reported()).toEqual(['/', 'app', 'help', 'app', 'help']);
+  });
+});
+
+describe('news and social links', () => {
+  it.each([
+    [
+      'Canal de Notícias no WhatsApp',
+      'https://whatsapp.com/channel/0029VaQuelmoraGamesCanal',
+      'default',
+    ],
+    ['YouTube', 'https://www.youtube.com/c/QuelmoraOficial?gl=BR', 'outside'],
+    ['Instagram', 'https://www.instagram.com/quelmora_/', 'outside'],
+    ['Discord', 'https://discord.gg/quelmora', 'outside'],
+  ])('%s opens %s (%s), one request per tap', async (label, url, way) => {
+    await renderHome();
+    const control = screen.getByRole('link', { name: label });
+    fireEvent.press(control);
+    fireEvent.press(control);
+    const [used, unused] =
+      way === 'default' ? [openBrowserAsync, Linking.openURL] : [Linking.openURL, openBrowserAsync];
+    expect(jest.mocked(used).mock.calls).toEqual([[url], [url]]);
+    expect(unused).not.toHaveBeenCalled();
+  });
+
+  it('sizes the social pictures from the screen width, and the news glyph not', async () => {
+    await renderHome(); // the test window is 750 wide
+    const widthOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
+    expect(widthOf('YouTube-picture')).toBeCloseTo(75);
+    expect(widthOf('Instagram-picture')).toBeCloseTo(56.25);
+    expect(widthOf('Discord-picture')).toBeCloseTo(63.75);
+    expect(screen.getByTestId('news-glyph')).toHaveStyle({ width: 30, height: 30 });
+  });
+});
+
+describe('information sheets', () => {
+  it.each([
+    [
+      'LOJA OFICIAL',
+      'A Loja encontra-se em desenvolvimento, por enquanto você pode adquirir coins pelo site oficial clicando no botão abaixo!',
+      'Ir para Loja',
+      'https://quelmora.com.br/shopping.html',
+    ],
+    [
+      'TERMOS',
+      'Para jogar em nosso servidor você precisa estar de acordo com os termos de serviço e as regras gerais. Leia atentamente e tenha um bom jogo!',
+      'Ir para os termos',
+      'https://quelmora.com.br/termosdoservidor.html',
+    ],
+  ])(
+    '%s shows its notice; its action opens the page and leaves the sheet open',
+    async (button, message, action, url) => {
+      await renderHome();
+      press(button);
+      const sheet = screen.getByTestId('info-sheet');
+      expect(within(sheet).getByText(message)).toBeOnTheScreen();
+      expect(
+        within(sheet)
+          .getAllByRole('button')
+          .map((b) => b.props.accessibilityLabel),
+      ).toEqual([action, 'VOLTAR']);
+
+      press(action);
+      expect(Linking.openURL).toHaveBeenCalledWith(url);
+      expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['VOLTAR', () => press('VOLTAR')],
+    [
+      'a tap on the dimmed backdrop',
+      () => fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true })),
+    ],
+    ['the back action', () => fireEvent(screen.getByTestId('info-sheet').parent!, 'requestClose')],
+  ])('closes with %s, and only the sheet, reporting nothing', async (_way, close) => {
+    await renderHome();
+    press('TERMOS');
+    expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
+
+    close();
+    await advance(0);
+    expect(screen.queryByTestId('info-sheet')).toBeNull();
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(reported()).toEqual(['/', 'app']);
+  });
+});
