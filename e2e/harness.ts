@@ -7,7 +7,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
 
-import { type Browser, chromium, type ConsoleMessage, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 import handler from 'serve-handler';
 
 const dist = resolve(__dirname, '../dist');
@@ -124,4 +130,21 @@ export async function installFakeHost(page: Page, answers: Record<string, unknow
 /** The requests the fake host has received so far. */
 export function hostCalls(page: Page): Promise<string[]> {
   return page.evaluate('window.hostCalls') as Promise<string[]>;
+}
+
+/** Answers every request to an outside host with a stub page: nothing outside is reachable. */
+export async function stubOutsideWorld(context: BrowserContext) {
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>stub</p>' }),
+  );
+}
+
+/** Runs `action` and returns the URL of the browsing context it opens. */
+export async function urlOpenedBy(context: BrowserContext, action: () => Promise<void>) {
+  const [opened] = await Promise.all([context.waitForEvent('page'), action()]);
+  await opened.waitForLoadState();
+  const url = opened.url();
+  await opened.close();
+  return url;
 }

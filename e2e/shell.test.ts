@@ -27,6 +27,8 @@ describe('app shell in the browser', () => {
     assert.ok(elapsed >= 1900, `home shown after ${elapsed} ms, before the 2 s splash was over`);
     assert.ok(lines.includes('Accepted permission: true'), lines.join('\n'));
     assert.equal(await page.title(), 'Quelmora Launcher');
+    // nothing widens the page past the phone's screen (a mobile browser would zoom out)
+    assert.equal(await page.evaluate('window.innerWidth'), 390);
     await page.context().close();
   });
 
@@ -70,6 +72,10 @@ describe('app shell in the browser', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'SOBRE NÓS' }).waitFor();
     assert.equal(await page.getByTestId('splash').count(), 0);
+    // a sheet is not a page
+    await page.getByRole('button', { name: 'TERMOS' }).click();
+    await page.getByRole('button', { name: 'VOLTAR' }).click();
+    await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
     assert.deepEqual(views, ['/', 'app', 'help', 'app']);
     assert.equal(await page.title(), 'Quelmora Launcher');
 

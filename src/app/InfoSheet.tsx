@@ -71,13 +71,16 @@ export function InfoSheet({ sheet, onClose }: Props) {
     [drag, onClose],
   );
 
-  const content = sheet ? infoSheets[sheet] : undefined;
+  // The last notice stays drawn while the sheet fades out.
+  const [shown, setShown] = useState(sheet);
+  if (sheet !== null && sheet !== shown) setShown(sheet);
+  const content = shown ? infoSheets[shown] : undefined;
   const sheetHeight = height * SHEET_HEIGHT_RATIO;
   const half = (sheetHeight - insets.bottom) / 2;
 
   return (
     <Modal
-      visible={content !== undefined}
+      visible={sheet !== null}
       transparent
       animationType="fade"
       statusBarTranslucent

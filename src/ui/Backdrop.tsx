@@ -2,13 +2,19 @@ import { Image, StyleSheet } from 'react-native';
 
 import { pictures } from './pictures';
 
+// Sized explicitly: on web an image otherwise takes its file's size, and
+// widens the page past the screen.
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});
+
 /** The screen backdrop: bg.png covering the whole screen, beneath everything. */
 export function Backdrop() {
   return (
     <Image
       source={pictures.backdrop.source}
       resizeMode="cover"
-      style={StyleSheet.absoluteFill}
+      style={styles.cover}
       accessibilityIgnoresInvertColors
       accessible={false}
       testID="backdrop"

@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  consoleLines,
+  hostCalls,
+  installFakeHost,
+  phonePage,
+  type Preview,
+  startPreview,
+  stubOutsideWorld,
+  urlOpenedBy,
+} from './harness';
+
+let preview: Preview;
+
+before(async () => {
+  preview = await startPreview();
+});
+
+after(async () => {
+  await preview?.close();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
+
+/** The page going to the background and back, as switching apps does. */
+async function hideAndShow(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { value: '${state}', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    `);
+  }
+}
+
+async function openHome(answers: Record<string, unknown>) {
+  const page = await phonePage(preview);
+  await stubOutsideWorld(page.context());
+  await installFakeHost(page, answers);
+  const lines = consoleLines(page);
+  await page.goto(preview.url);
+  await button(page, 'JOGUE AGORA').waitFor();
+  return { page, lines };
+}
+
+describe('home screen in the browser', () => {
+  it('shows the installed menu when the host says so, and asks again after a return', async () => {
+    const { page, lines } = await openHome({ hasLauncher: true });
+    await button(page, 'DESINSTALAR LAUNCHER').waitFor();
+
+    await page.evaluate('window.hostAnswers.hasLauncher = false');
+    await hideAndShow(page);
+    await button(page, 'DESINSTALAR LAUNCHER').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      lines.filter((line) => line.startsWith('SystemChannels>')),
+      ['SystemChannels> AppLifecycleState.paused', 'SystemChannels> AppLifecycleState.resumed'],
+    );
+    assert.deepEqual(await hostCalls(page), ['hasLauncher', 'hasLauncher']);
+    await page.context().close();
+  });
+
+  it('without a host: not installed, and play opens the download page', async () => {
+    const page = await phonePage(preview);
+    const context = page.context();
+    await stubOutsideWorld(context);
+    await page.goto(preview.url);
+    await button(page, 'JOGUE AGORA').waitFor();
+    await page.waitForTimeout(300); // past the first refresh
+    assert.equal(await button(page, 'DESINSTALAR LAUNCHER').count(), 0);
+    assert.equal(
+      await urlOpenedBy(context, () => button(page, 'JOGUE AGORA').click()),
+      'https://quelmora.com.br/download.html',
+    );
+    await context.close();
+  });
+
+  it('sends "launcher" and "uninstall" to the host', async () => {
+    const { page } = await openHome({ hasLauncher: true });
+    await button(page, 'DESINSTALAR LAUNCHER').click();
+    await button(page, 'JOGUE AGORA').click();
+    await page.waitForFunction('window.hostCalls.length === 3');
+    assert.deepEqual(await hostCalls(page), ['hasLauncher', 'uninstall', 'launcher']);
+    await page.context().close();
+  });
+
+  it('opens every link in a new browsing context', async () => {
+    const { page } = await openHome({ hasLauncher: false });
+    const context = page.context();
+    const opened: string[] = [];
+    for (const name of ['Canal de Notícias no WhatsApp', 'YouTube', 'Instagram', 'Discord']) {
+      opened.push(await urlOpenedBy(context, () => link(page, name).click()));
+    }
+    await button(page, 'LOJA OFICIAL').click();
+    opened.push(await urlOpenedBy(context, () => button(page, 'Ir para Loja').click()));
+    await button(page, 'VOLTAR').click();
+    await button(page, 'TERMOS').click();
+    opened.push(await urlOpenedBy(context, () => button(page, 'Ir para os termos').click()));
+    assert.deepEqual(opened, [
+      'https://whatsapp.com/channel/0029VaQuelmoraGamesCanal',
+      'https://www.youtube.com/c/QuelmoraOficial?gl=BR',
+      'https://www.instagram.com/quelmora_/',
+      'https://discord.gg/quelmora',
+      'https://quelmora.com.br/shopping.html',
+      'https://quelmora.com.br/termosdoservidor.html',
+    ]);
+    // the app's page cannot be reached from the pages it opened
+    await context.close();
+  });
+
+  it('closes a sheet with VOLTAR, Escape, a tap beside it and a downward drag', async () => {
+    const { page } = await openHome({ hasLauncher: false });
+    const sheet = page.getByTestId('info-sheet');
+    const closers: [string, () => Promise<void>][] = [
+      ['VOLTAR', () => button(page, 'VOLTAR').click()],
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['a tap beside it', () => page.mouse.click(195, 80)],
+      [
+        'a downward drag',
+        async () => {
+          const box = (await sheet.boundingBox())!;
+          await page.mouse.move(box.x + box.width / 2, box.y + 20);
+          await page.mouse.down();
+          await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 12 });
+          await page.mouse.up();
+        },
+      ],
+    ];
+    for (const [way, close] of closers) {
+      await button(page, 'LOJA OFICIAL').click();
+      await sheet.waitFor();
+      await page.waitForTimeout(400); // the sheet takes keys once it has faded in
+      await close();
+      await sheet.waitFor({ state: 'detached', timeout: 3000 }).catch(() => {
+        throw new Error(`the sheet did not close with ${way}`);
+      });
+    }
+    await button(page, 'JOGUE AGORA').waitFor();
+    await page.context().close();
+  });
+
+  it('goes to the about screen and back, with VOLTAR and with the browser back button', async () => {
+    const { page } = await openHome({ hasLauncher: false });
+    const story = page.getByText(/O Quelmora Games é uma equipe de servidores roleplay/);
+    await button(page, 'SOBRE NÓS').click();
+    await story.waitFor();
+    await button(page, 'VOLTAR').click();
+    await button(page, 'JOGUE AGORA').waitFor();
+    assert.equal(await story.count(), 0);
+
+    await button(page, 'SOBRE NÓS').click();
+    await story.waitFor();
+    await page.goBack();
+    await button(page, 'JOGUE AGORA').waitFor();
+    await page.context().close();
+  });
+});
