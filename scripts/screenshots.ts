@@ -44,7 +44,11 @@ async function main() {
   const preview = await startPreview();
   try {
     for (const [width, height] of SIZES) {
-      const context = await preview.browser.newContext({ viewport: { width, height } });
+      const context = await preview.browser.newContext({
+        viewport: { width, height },
+        isMobile: true,
+        hasTouch: true,
+      });
       const splash = await context.newPage();
       await splash.goto(preview.url);
       await splash.getByTestId('splash').waitFor();
