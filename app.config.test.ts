@@ -113,6 +113,9 @@ describe('build settings', () => {
       }),
     );
     expect(config.extra?.settings).not.toHaveProperty('googleServicesFile');
-    expect(config.plugins?.[0]).toEqual(['onesignal-expo-plugin', { mode: 'production' }]);
+    expect(config.plugins?.[0]).toEqual([
+      'onesignal-expo-plugin',
+      expect.objectContaining({ mode: 'production' }),
+    ]);
   });
 });

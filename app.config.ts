@@ -214,8 +214,6 @@ export function appSettings({ googleServicesFile: _unused, ...rest }: BuildSetti
   return rest;
 }
 
-const POPPINS = './node_modules/@expo-google-fonts/poppins';
-
 function readProjectFile(path: string): string | undefined {
   const file = resolve(__dirname, path);
   return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
@@ -236,7 +234,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: settings.androidPackage,
       googleServicesFile: `./${settings.googleServicesFile}`,
       predictiveBackGestureEnabled: false,
+      // The app keeps no data, so there is nothing to back up.
+      allowBackup: false,
+      // The template's, which this app never uses.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+      ],
+      adaptiveIcon: {
+        foregroundImage: './assets/app/adaptive-icon.png',
+        monochromeImage: './assets/app/adaptive-icon-monochrome.png',
+        backgroundColor: '#0E2414',
+      },
     },
+    icon: './assets/app/icon.png',
     web: {
       output: 'single',
       name: 'Quelmora Launcher',
@@ -245,27 +258,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       // OneSignal asks to come first.
-      ['onesignal-expo-plugin', { mode: 'production' }],
-      '@react-native-firebase/app',
-      ['./plugins/withLauncherHost', { launcherPackage: settings.launcherPackage }],
       [
-        'expo-font',
+        'onesignal-expo-plugin',
         {
-          android: {
-            fonts: [
-              {
-                fontFamily: 'Poppins',
-                fontDefinitions: [
-                  { path: `${POPPINS}/400Regular/Poppins_400Regular.ttf`, weight: 400 },
-                  { path: `${POPPINS}/500Medium/Poppins_500Medium.ttf`, weight: 500 },
-                ],
-              },
-            ],
-          },
+          mode: 'production',
+          // Android draws a notification's small icon as a white mask.
+          smallIcons: ['./assets/app/notification-icon.png'],
+          smallIconAccentColor: '#4CAF50',
+          // The app never asks where the player is.
+          disableLocation: true,
         },
       ],
+      '@react-native-firebase/app',
+      ['./plugins/withLauncherHost', { launcherPackage: settings.launcherPackage }],
+      // Android finds "Poppins" and its bold face in assets/fonts by these names.
+      ['expo-font', { fonts: ['./assets/fonts/Poppins.ttf', './assets/fonts/Poppins_bold.ttf'] }],
       'expo-web-browser',
-      ['expo-splash-screen', { backgroundColor: '#000000' }],
+      // Dark like the splash screen it hands over to, so nothing flashes white.
+      [
+        'expo-splash-screen',
+        { backgroundColor: '#000000', image: './assets/app/splash-icon.png', imageWidth: 160 },
+      ],
+      // Every address the app talks to is https.
+      ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     ],
     extra: { settings: appSettings(settings) },
   };

@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -58,6 +58,17 @@ after(() => {
 
 const manifest = () => readFileSync(join(app, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
 
+const generated = (path: string) => join(app, 'android', path);
+
+/** The permissions the main manifest grants, leaving out those it removes. */
+function grantedPermissions(xml: string): string[] {
+  return [...xml.matchAll(/<uses-permission ([^>]*)\/>/g)]
+    .map((m) => m[1]!)
+    .filter((attributes) => !attributes.includes('tools:node="remove"'))
+    .map((attributes) => /android:name="([^"]+)"/.exec(attributes)![1]!)
+    .sort();
+}
+
 describe('generated Android project', () => {
   it('lets the host module see and uninstall the launcher named by the setting', () => {
     const xml = manifest();
@@ -91,5 +102,60 @@ describe('generated Android project', () => {
       host.projects[0]?.modules.map((m) => m.classifier),
       ['com.quelmora.host.NativeHostModule'],
     );
+  });
+
+  it('asks for only the permissions the app uses, keeps no backup and allows no cleartext', () => {
+    const xml = manifest();
+    // Notification permission comes in with the OneSignal SDK's own manifest, at Gradle time.
+    assert.deepEqual(grantedPermissions(xml), [
+      'android.permission.INTERNET',
+      'android.permission.REQUEST_DELETE_PACKAGES',
+    ]);
+    for (const blocked of [
+      'SYSTEM_ALERT_WINDOW',
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+      'VIBRATE',
+    ]) {
+      assert.match(
+        xml,
+        new RegExp(
+          `<uses-permission android:name="android\\.permission\\.${blocked}"[^>]*tools:node="remove"`,
+        ),
+      );
+    }
+    assert.match(xml, /<application [^>]*android:allowBackup="false"/);
+    assert.match(xml, /<application [^>]*android:usesCleartextTraffic="false"/);
+  });
+
+  it('embeds Poppins, the Firebase file and the push client set-up', () => {
+    for (const font of ['Poppins.ttf', 'Poppins_bold.ttf']) {
+      assert.deepEqual(
+        readFileSync(generated(`app/src/main/assets/fonts/${font}`)),
+        readFileSync(join(project, 'assets/fonts', font)),
+      );
+    }
+    assert.equal(
+      readFileSync(generated('app/google-services.json'), 'utf8'),
+      readFileSync(join(project, 'config/google-services.placeholder.json'), 'utf8'),
+    );
+    assert.match(
+      readFileSync(generated('build.gradle'), 'utf8'),
+      /com\.google\.gms:google-services/,
+    );
+    // the OneSignal plugin's marks: its notification icon and its Gradle property
+    assert.ok(
+      existsSync(generated('app/src/main/res/drawable-xxxhdpi/ic_stat_onesignal_default.png')),
+    );
+    assert.match(
+      readFileSync(generated('gradle.properties'), 'utf8'),
+      /^onesignal\.disableLocation=true$/m,
+    );
+  });
+
+  it('starts on a dark splash, under the app icon made from the logo', () => {
+    const colors = readFileSync(generated('app/src/main/res/values/colors.xml'), 'utf8');
+    assert.match(colors, /<color name="splashscreen_background">#000000<\/color>/);
+    assert.ok(existsSync(generated('app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp')));
   });
 });

@@ -49,7 +49,7 @@ describe('app shell in the browser', () => {
     const family = await button.evaluate((el) => getComputedStyle(el).fontFamily);
     assert.match(family, /^"?Poppins"?/);
     const loaded = await page.evaluate(() =>
-      ['400', '500'].map((weight) => document.fonts.check(`${weight} 16px Poppins`)),
+      ['400', '700'].map((weight) => document.fonts.check(`${weight} 16px Poppins`)),
     );
     assert.deepEqual(loaded, [true, true]);
     await page.context().close();

@@ -1,9 +1,10 @@
 /**
  * Renders the app's pictures from SVG and writes optimised PNGs to
- * assets/images/. Run with `npm run images` after changing a drawing; the
- * PNGs are committed so builds need none of this.
+ * assets/images/ (and the app icons to assets/app/), and copies the Poppins
+ * faces the app uses to assets/fonts/. Run with `npm run images` after
+ * changing a drawing; the results are committed so builds need none of this.
  */
-import { writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
@@ -62,6 +63,37 @@ const bg = `<svg xmlns="http://www.w3.org/2000/svg" width="${BG_W}" height="${BG
   <rect width="1080" height="1920" fill="url(#glow)"/>
 </svg>`;
 
+// The app icon: the wordmark's "Q" and green bar. `scale` shrinks the mark
+// into an adaptive icon's safe zone.
+function monogram(size: number, { scale = 1, bar = GREEN, backdrop = false } = {}): string {
+  const mark = `<g transform="translate(512 512) scale(${scale}) translate(-512 -512)">
+    <text x="512" y="630" text-anchor="middle" font-family="Poppins" font-weight="700"
+          font-size="620" fill="#FFFFFF">Q</text>
+    <rect x="292" y="760" width="440" height="44" rx="22" fill="${bar}"/>
+  </g>`;
+  const back = backdrop
+    ? `<defs><radialGradient id="g" cx="512" cy="380" r="760" gradientUnits="userSpaceOnUse">
+         <stop offset="0" stop-color="#1B4D26"/><stop offset="1" stop-color="#07120A"/>
+       </radialGradient></defs><rect width="1024" height="1024" fill="url(#g)"/>`
+    : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 1024 1024">${back}${mark}</svg>`;
+}
+
+/** The launcher icons and the system splash's icon: not among the app's pictures. */
+const appIcons: Picture[] = [
+  { file: 'icon.png', svg: monogram(1024, { backdrop: true }), colours: 64, dither: 1 },
+  // Android masks adaptive icons to a shape; the mark keeps to the inner two thirds.
+  { file: 'adaptive-icon.png', svg: monogram(1024, { scale: 0.62 }), colours: 16 },
+  {
+    file: 'adaptive-icon-monochrome.png',
+    svg: monogram(1024, { scale: 0.62, bar: '#FFFFFF' }),
+    colours: 4,
+  },
+  { file: 'splash-icon.png', svg: monogram(512), colours: 16 },
+  // The status bar's notification icon: white on transparent, 96 px is xxxhdpi.
+  { file: 'notification-icon.png', svg: monogram(96, { bar: '#FFFFFF' }), colours: 4 },
+];
+
 const pictures: Picture[] = [
   { file: 'logo_nova.png', svg: logo, colours: 32 },
   { file: 'bg.png', svg: bg, colours: 48, dither: 1 },
@@ -73,35 +105,56 @@ const pictures: Picture[] = [
   { file: 'discord.png', svg: glyph(siDiscord.path, 216), colours: 16 },
 ];
 
-async function main() {
-  let total = 0;
-  for (const picture of pictures) {
-    const rendered = new Resvg(picture.svg, {
-      font: {
-        fontFiles: [poppins('600SemiBold'), poppins('700Bold')],
-        loadSystemFonts: false,
-        defaultFontFamily: 'Poppins',
-      },
+// The two faces the app uses, named as React Native on Android looks them up
+// in assets/fonts: the family, and the family with "_bold".
+const FONTS = [
+  ['400Regular', 'Poppins.ttf'],
+  ['700Bold', 'Poppins_bold.ttf'],
+] as const;
+
+function copyFonts() {
+  for (const [face, file] of FONTS) copyFileSync(poppins(face), join(root, 'assets/fonts', file));
+  copyFileSync(
+    join(root, 'node_modules/@expo-google-fonts/poppins/LICENSE_FONT'),
+    join(root, 'assets/fonts/OFL.txt'),
+  );
+}
+
+async function render(picture: Picture, dir: string): Promise<number> {
+  const rendered = new Resvg(picture.svg, {
+    font: {
+      fontFiles: [poppins('600SemiBold'), poppins('700Bold')],
+      loadSystemFonts: false,
+      defaultFontFamily: 'Poppins',
+    },
+  })
+    .render()
+    .asPng();
+  const png = await sharp(rendered)
+    .png({
+      palette: true,
+      colours: picture.colours,
+      dither: picture.dither ?? 0,
+      compressionLevel: 9,
+      effort: 10,
     })
-      .render()
-      .asPng();
-    const png = await sharp(rendered)
-      .png({
-        palette: true,
-        colours: picture.colours,
-        dither: picture.dither ?? 0,
-        compressionLevel: 9,
-        effort: 10,
-      })
-      .toBuffer();
-    writeFileSync(join(out, picture.file), png);
-    const { width, height } = await sharp(png).metadata();
-    total += png.length;
-    console.log(
-      `${picture.file.padEnd(14)} ${width}x${height}  ${(png.length / 1024).toFixed(1)} KB`,
-    );
-  }
-  console.log(`${'total'.padEnd(14)} ${(total / 1024).toFixed(1)} KB`);
+    .toBuffer();
+  writeFileSync(join(dir, picture.file), png);
+  const { width, height } = await sharp(png).metadata();
+  console.log(
+    `${picture.file.padEnd(30)} ${width}x${height}  ${(png.length / 1024).toFixed(1)} KB`,
+  );
+  return png.length;
+}
+
+async function main() {
+  copyFonts();
+  let total = 0;
+  for (const picture of pictures) total += await render(picture, out);
+  console.log(`${'pictures in total'.padEnd(30)} ${(total / 1024).toFixed(1)} KB`);
+  const icons = join(root, 'assets/app');
+  mkdirSync(icons, { recursive: true });
+  for (const icon of appIcons) await render(icon, icons);
 }
 
 main().catch((error: unknown) => {

@@ -12,7 +12,7 @@ export const palette = {
 
 /** One family for all text; the weights are the only ones shipped. */
 export const fontFamily = 'Poppins';
-export const fontWeights = { regular: '400', medium: '500' } as const;
+export const fontWeights = { regular: '400', bold: '700' } as const;
 
 export const navigationTheme: Theme = {
   ...DarkTheme,
@@ -24,10 +24,10 @@ export const navigationTheme: Theme = {
   },
   fonts: {
     regular: { fontFamily, fontWeight: fontWeights.regular },
-    medium: { fontFamily, fontWeight: fontWeights.medium },
-    // bold faces are not shipped; medium keeps browsers from faking them
-    bold: { fontFamily, fontWeight: fontWeights.medium },
-    heavy: { fontFamily, fontWeight: fontWeights.medium },
+    // only regular and bold are shipped
+    medium: { fontFamily, fontWeight: fontWeights.regular },
+    bold: { fontFamily, fontWeight: fontWeights.bold },
+    heavy: { fontFamily, fontWeight: fontWeights.bold },
   },
 };
 

@@ -2,17 +2,11 @@ import { Asset } from 'expo-asset';
 
 import { fontFamily, fontWeights } from '../theme';
 
-// Registered as one family with two weights, as Android's font resource does,
-// so styles say `fontFamily: 'Poppins'` and a weight on both platforms.
+// Registered as one family with two weights, as Android finds them in
+// assets/fonts, so styles say `fontFamily: 'Poppins'` and a weight on both.
 const FACES = [
-  {
-    weight: fontWeights.regular,
-    module: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
-  },
-  {
-    weight: fontWeights.medium,
-    module: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
-  },
+  { weight: fontWeights.regular, module: require('../../assets/fonts/Poppins.ttf') },
+  { weight: fontWeights.bold, module: require('../../assets/fonts/Poppins_bold.ttf') },
 ];
 
 // A font that never arrives must not keep the app on its splash.

@@ -9,8 +9,10 @@ type Props = {
   color?: string;
 };
 
-// Grows a little with the screen, so tablets do not get phone-sized labels.
-const labelSize = (width: number) => Math.round(Math.min(20, Math.max(14, width * 0.038)));
+// Bold and at least 19: "large text", which white on the green and red
+// fills reads as (WCAG AA asks 3:1 of it; the fills give 4.1:1 and 3.2:1).
+// A little larger on tablets.
+const labelSize = (width: number) => Math.round(Math.min(22, Math.max(19, width * 0.04)));
 
 /** The app's button: a white label on a filled box half the screen wide, centred. */
 export function MenuButton({ label, onPress, color = palette.green700 }: Props) {
@@ -37,8 +39,8 @@ export function MenuButton({ label, onPress, color = palette.green700 }: Props) 
 const styles = StyleSheet.create({
   row: { alignItems: 'center' },
   button: {
-    minHeight: 40,
-    paddingHorizontal: 16,
+    minHeight: 44,
+    paddingHorizontal: 8,
     paddingVertical: 8,
     borderRadius: 20,
     alignItems: 'center',
@@ -49,8 +51,7 @@ const styles = StyleSheet.create({
   label: {
     color: palette.white,
     fontFamily,
-    fontWeight: fontWeights.medium,
-    letterSpacing: 0.5,
+    fontWeight: fontWeights.bold,
     textAlign: 'center',
   },
 });
