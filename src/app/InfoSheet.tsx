@@ -17,16 +17,18 @@ import { fontFamily, fontWeights, palette } from '../theme';
 import { MenuButton } from '../ui/MenuButton';
 
 /** What an information sheet says and where its action leads. */
-type InfoSheetContent = { message: string; action: string; link: LinkId };
+type InfoSheetContent = { title: string; message: string; action: string; link: LinkId };
 
 export const infoSheets = {
   store: {
+    title: 'Loja oficial',
     message:
       'A Loja encontra-se em desenvolvimento, por enquanto você pode adquirir coins pelo site oficial clicando no botão abaixo!',
     action: 'Ir para Loja',
     link: 'storePage',
   },
   terms: {
+    title: 'Termos',
     message:
       'Para jogar em nosso servidor você precisa estar de acordo com os termos de serviço e as regras gerais. Leia atentamente e tenha um bom jogo!',
     action: 'Ir para os termos',
@@ -86,6 +88,8 @@ export function InfoSheet({ sheet, onClose }: Props) {
       statusBarTranslucent
       onRequestClose={onClose}
       onShow={() => drag.setValue(0)}
+      // names the dialog for screen readers (the web preview's role="dialog")
+      aria-label={content?.title}
     >
       <Pressable
         style={styles.scrim}
@@ -97,7 +101,6 @@ export function InfoSheet({ sheet, onClose }: Props) {
       {content && (
         <Animated.View
           {...panResponder.panHandlers}
-          accessibilityViewIsModal
           testID="info-sheet"
           style={[
             styles.sheet,
