@@ -52,14 +52,17 @@ export type Preview = {
   close(): Promise<void>;
 };
 
-/** Serves dist/ on a free loopback port (unknown paths get index.html) and starts Chromium. */
-export async function startPreview(): Promise<Preview> {
-  if (!existsSync(join(dist, 'index.html'))) {
-    throw new Error('No web export in dist/: run `npm run export:web` first.');
+/**
+ * Serves a web export (dist/ unless told) on a free loopback port, unknown
+ * paths getting index.html, and starts Chromium.
+ */
+export async function startPreview(root: string = dist): Promise<Preview> {
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`No web export in ${root}: run \`npm run export:web\` first.`);
   }
   const server: Server = createServer((request, response) => {
     void handler(request, response, {
-      public: dist,
+      public: root,
       rewrites: [{ source: '**', destination: '/index.html' }],
     });
   });

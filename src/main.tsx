@@ -6,8 +6,12 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { HomeAppView } from './app/HomeAppView';
 import { HelpView } from './app/fragment/HelpView';
@@ -92,12 +96,21 @@ export function createScreenViewReporter(analytics: AnalyticsClient) {
   };
 }
 
+// Without first metrics the provider draws nothing until it has measured the
+// insets (on web, a frame later); the window with no insets is right at once
+// on most screens, and corrected on the others.
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export function MyApp({ analytics }: { analytics: AnalyticsClient }) {
   const navigation = useNavigationContainerRef<RouteParams>();
   const report = useMemo(() => createScreenViewReporter(analytics), [analytics]);
   const reportCurrent = () => report(navigation.getCurrentRoute());
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <NavigationContainer
         ref={navigation}
         theme={navigationTheme}
