@@ -1,28 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { installFakeHost, phonePage, type Preview, startPreview } from './harness';
+import { installFakeHost, phonePage } from './harness';
+import { previewForTests } from './testPreview';
 
-let preview: Preview;
-
-before(async () => {
-  preview = await startPreview();
-});
-
-after(async () => {
-  await preview?.close();
-});
+const preview = previewForTests();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openHome(installed: boolean, size?: { width: number; height: number }) {
-  const page = await phonePage(preview);
+  const page = await phonePage(preview());
   if (size) await page.setViewportSize(size);
   await installFakeHost(page, { hasLauncher: installed });
-  await page.goto(preview.url);
+  await page.goto(preview().url);
   await button(page, installed ? 'DESINSTALAR LAUNCHER' : 'JOGUE AGORA').waitFor();
   return page;
 }

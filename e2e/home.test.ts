@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -8,21 +8,12 @@ import {
   hostCalls,
   installFakeHost,
   phonePage,
-  type Preview,
-  startPreview,
   stubOutsideWorld,
   urlOpenedBy,
 } from './harness';
+import { previewForTests } from './testPreview';
 
-let preview: Preview;
-
-before(async () => {
-  preview = await startPreview();
-});
-
-after(async () => {
-  await preview?.close();
-});
+const preview = previewForTests();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
@@ -38,11 +29,11 @@ async function hideAndShow(page: Page) {
 }
 
 async function openHome(answers: Record<string, unknown>) {
-  const page = await phonePage(preview);
+  const page = await phonePage(preview());
   await stubOutsideWorld(page.context());
   await installFakeHost(page, answers);
   const lines = consoleLines(page);
-  await page.goto(preview.url);
+  await page.goto(preview().url);
   await button(page, 'JOGUE AGORA').waitFor();
   return { page, lines };
 }
@@ -64,10 +55,10 @@ describe('home screen in the browser', () => {
   });
 
   it('without a host: not installed, and play opens the download page', async () => {
-    const page = await phonePage(preview);
+    const page = await phonePage(preview());
     const context = page.context();
     await stubOutsideWorld(context);
-    await page.goto(preview.url);
+    await page.goto(preview().url);
     await button(page, 'JOGUE AGORA').waitFor();
     await page.waitForTimeout(300); // past the first refresh
     assert.equal(await button(page, 'DESINSTALAR LAUNCHER').count(), 0);

@@ -1,24 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { consoleLines, phonePage, type Preview, startPreview } from './harness';
+import { consoleLines, phonePage } from './harness';
+import { previewForTests } from './testPreview';
 
-let preview: Preview;
-
-before(async () => {
-  preview = await startPreview();
-});
-
-after(async () => {
-  await preview?.close();
-});
+const preview = previewForTests();
 
 describe('app shell in the browser', () => {
   it('shows the splash, then the home screen at 2 s, logging the permission answer', async () => {
-    const page = await phonePage(preview, { grantNotifications: true });
+    const page = await phonePage(preview(), { grantNotifications: true });
     const lines = consoleLines(page);
     const start = Date.now();
-    await page.goto(preview.url);
+    await page.goto(preview().url);
     await page.getByTestId('splash').waitFor();
     assert.equal(await page.getByText('SOBRE NÓS').count(), 0);
 
@@ -33,17 +26,17 @@ describe('app shell in the browser', () => {
   });
 
   it('logs a refused permission as false', async () => {
-    const page = await phonePage(preview);
+    const page = await phonePage(preview());
     const lines = consoleLines(page);
-    await page.goto(preview.url);
+    await page.goto(preview().url);
     await page.getByRole('button', { name: 'SOBRE NÓS' }).waitFor();
     assert.ok(lines.includes('Accepted permission: false'), lines.join('\n'));
     await page.context().close();
   });
 
   it('draws the text in Poppins, both weights loaded', async () => {
-    const page = await phonePage(preview);
-    await page.goto(preview.url);
+    const page = await phonePage(preview());
+    await page.goto(preview().url);
     const button = page.getByText('SOBRE NÓS');
     await button.waitFor();
     const family = await button.evaluate((el) => getComputedStyle(el).fontFamily);
@@ -56,7 +49,7 @@ describe('app shell in the browser', () => {
   });
 
   it('keeps its title on every route and its pages in the browser history', async () => {
-    const page = await phonePage(preview);
+    const page = await phonePage(preview());
     const views: string[] = [];
     await page.exposeFunction('recordView', (name: string) => views.push(name));
     await page.addInitScript(() => {
@@ -64,7 +57,7 @@ describe('app shell in the browser', () => {
       w.gtag = (_kind: string, _event: string, params: { screen_name: string }) =>
         w.recordView(params.screen_name);
     });
-    await page.goto(preview.url);
+    await page.goto(preview().url);
     await page.getByRole('button', { name: 'SOBRE NÓS' }).click();
     await page.getByRole('button', { name: 'VOLTAR' }).waitFor();
     assert.equal(await page.title(), 'Quelmora Launcher');
@@ -86,8 +79,8 @@ describe('app shell in the browser', () => {
   });
 
   it('queues screen views on dataLayer when there is no gtag', async () => {
-    const page = await phonePage(preview);
-    await page.goto(preview.url);
+    const page = await phonePage(preview());
+    await page.goto(preview().url);
     await page.getByRole('button', { name: 'SOBRE NÓS' }).waitFor();
     const queued = await page.evaluate(() =>
       ((window as unknown as { dataLayer: ArrayLike<unknown>[] }).dataLayer ?? []).map((entry) =>

@@ -10,13 +10,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { links, openExternally, openWithDefaultMode } from '../links/links';
 import type { RouteParams } from '../routes';
 import { fontFamily, fontWeights, palette } from '../theme';
-import { Backdrop } from '../ui/Backdrop';
 import { MenuButton } from '../ui/MenuButton';
+import { PageFrame } from '../ui/PageFrame';
 import { pictures } from '../ui/pictures';
 import { requestHost, useHomeAppModel } from './HomeAppModel';
 import { InfoSheet } from './InfoSheet';
@@ -38,7 +37,6 @@ const NEWS_GLYPH = 30;
 export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 'app'>) {
   const model = useHomeAppModel();
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const frameKey = useId();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -67,97 +65,82 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
   };
 
   return (
-    <View style={styles.frame} key={frameKey} testID="home">
-      <Backdrop />
-      <View
-        style={[
-          styles.content,
-          {
-            paddingTop: insets.top,
-            paddingBottom: insets.bottom,
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
-          },
-        ]}
-      >
-        <View style={styles.logoRegion}>
-          <Image
-            source={pictures.logo.source}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Quelmora"
-            style={{ width: width / 2, height: width / 2 / pictures.logo.aspectRatio }}
-          />
-        </View>
+    <PageFrame key={frameKey} testID="home">
+      <View style={styles.logoRegion}>
+        <Image
+          source={pictures.logo.source}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Quelmora"
+          style={{ width: width / 2, height: width / 2 / pictures.logo.aspectRatio }}
+        />
+      </View>
 
-        <View style={styles.menuRegion}>
-          <ScrollView contentContainerStyle={styles.menu} testID="menu">
-            <MenuButton label="LOJA OFICIAL" onPress={model.showStoreHelp} />
-            <MenuButton label="TERMOS" onPress={model.showWhiteListHelp} />
-            <MenuButton label="JOGUE AGORA" onPress={play} />
-            {model.launcherInstalled && (
-              <MenuButton
-                label="DESINSTALAR LAUNCHER"
-                color={palette.redAccent}
-                onPress={() => void uninstall()}
-              />
-            )}
-            <MenuButton label="SOBRE NÓS" onPress={showAbout} />
-          </ScrollView>
-        </View>
+      <View style={styles.menuRegion}>
+        <ScrollView contentContainerStyle={styles.menu} testID="menu">
+          <MenuButton label="LOJA OFICIAL" onPress={model.showStoreHelp} />
+          <MenuButton label="TERMOS" onPress={model.showWhiteListHelp} />
+          <MenuButton label="JOGUE AGORA" onPress={play} />
+          {model.launcherInstalled && (
+            <MenuButton
+              label="DESINSTALAR LAUNCHER"
+              color={palette.redAccent}
+              onPress={() => void uninstall()}
+            />
+          )}
+          <MenuButton label="SOBRE NÓS" onPress={showAbout} />
+        </ScrollView>
+      </View>
 
-        <View style={styles.newsRow}>
-          <View style={styles.newsLabel}>
-            <Text style={styles.newsLabelText}>Canal de Notícias</Text>
-          </View>
-          <View style={styles.newsButtonClip}>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Canal de Notícias no WhatsApp"
-              android_ripple={{ color: 'rgba(255,255,255,0.32)', radius: 100 }}
-              onPress={() => openWithDefaultMode(links.newsChannel)}
-              style={styles.newsButton}
-            >
-              <Image
-                source={pictures.whatsapp.source}
-                style={{ width: NEWS_GLYPH, height: NEWS_GLYPH }}
-                testID="news-glyph"
-                tintColor={palette.white}
-              />
-            </Pressable>
-          </View>
+      <View style={styles.newsRow}>
+        <View style={styles.newsLabel}>
+          <Text style={styles.newsLabelText}>Canal de Notícias</Text>
         </View>
-
-        <View style={styles.socialRow}>
-          {SOCIAL.map(({ picture, widthRatio, link, label }) => (
-            <Pressable
-              key={label}
-              accessibilityRole="link"
-              accessibilityLabel={label}
-              onPress={() => openExternally(link)}
-            >
-              <Image
-                source={picture.source}
-                tintColor={palette.white}
-                testID={`${label}-picture`}
-                style={{
-                  width: widthRatio * width,
-                  height: (widthRatio * width) / picture.aspectRatio,
-                }}
-              />
-            </Pressable>
-          ))}
+        <View style={styles.newsButtonClip}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Canal de Notícias no WhatsApp"
+            android_ripple={{ color: 'rgba(255,255,255,0.32)', radius: 100 }}
+            onPress={() => openWithDefaultMode(links.newsChannel)}
+            style={styles.newsButton}
+          >
+            <Image
+              source={pictures.whatsapp.source}
+              style={{ width: NEWS_GLYPH, height: NEWS_GLYPH }}
+              testID="news-glyph"
+              tintColor={palette.white}
+            />
+          </Pressable>
         </View>
       </View>
 
+      <View style={styles.socialRow}>
+        {SOCIAL.map(({ picture, widthRatio, link, label }) => (
+          <Pressable
+            key={label}
+            accessibilityRole="link"
+            accessibilityLabel={label}
+            onPress={() => openExternally(link)}
+          >
+            <Image
+              source={picture.source}
+              tintColor={palette.white}
+              testID={`${label}-picture`}
+              style={{
+                width: widthRatio * width,
+                height: (widthRatio * width) / picture.aspectRatio,
+              }}
+            />
+          </Pressable>
+        ))}
+      </View>
+
       <InfoSheet sheet={model.openSheet} onClose={model.closeSheet} />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: palette.background },
-  content: { flex: 1 },
   logoRegion: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 16 },
   menuRegion: { flex: 2 },
   menu: { flexGrow: 1, justifyContent: 'center', gap: 12, paddingVertical: 12 },

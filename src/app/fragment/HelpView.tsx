@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RouteParams } from '../../routes';
 import { fontFamily, fontWeights, palette } from '../../theme';
-import { Backdrop } from '../../ui/Backdrop';
 import { MenuButton } from '../../ui/MenuButton';
+import { PageFrame } from '../../ui/PageFrame';
 
 export const aboutText =
   'SOBRE NÓS\n\n\n' +
@@ -15,38 +14,22 @@ export const aboutText =
 
 /** The about screen: the community's story, and the way back. */
 export function HelpView({ navigation }: NativeStackScreenProps<RouteParams, 'help'>) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.frame} testID="help">
-      <Backdrop />
-      <View
-        style={[
-          styles.content,
-          {
-            paddingTop: insets.top,
-            paddingBottom: insets.bottom,
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
-          },
-        ]}
-      >
-        <View style={styles.half}>
-          <ScrollView contentContainerStyle={styles.textBlock}>
-            <Text style={styles.text}>{aboutText}</Text>
-          </ScrollView>
-        </View>
-        <View style={[styles.half, styles.centred]}>
-          {/* the same as the back action: pop this screen */}
-          <MenuButton label="VOLTAR" onPress={() => navigation.goBack()} />
-        </View>
+    <PageFrame testID="help">
+      <View style={styles.half}>
+        <ScrollView contentContainerStyle={styles.textBlock}>
+          <Text style={styles.text}>{aboutText}</Text>
+        </ScrollView>
       </View>
-    </View>
+      <View style={[styles.half, styles.centred]}>
+        {/* the same as the back action: pop this screen */}
+        <MenuButton label="VOLTAR" onPress={() => navigation.goBack()} />
+      </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: palette.background },
-  content: { flex: 1 },
   half: { flex: 1 },
   centred: { justifyContent: 'center' },
   textBlock: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 16 },
