@@ -90,6 +90,8 @@ const appIcons: Picture[] = [
     colours: 4,
   },
   { file: 'splash-icon.png', svg: monogram(512), colours: 16 },
+  // The web preview's tab.
+  { file: 'favicon.png', svg: monogram(48, { backdrop: true }), colours: 32 },
   // The status bar's notification icon: white on transparent, 96 px is xxxhdpi.
   { file: 'notification-icon.png', svg: monogram(96, { bar: '#FFFFFF' }), colours: 4 },
 ];

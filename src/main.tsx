@@ -23,6 +23,7 @@ import { type RouteParams, splashRoute } from './routes';
 import { settings } from './settings';
 import { appTitle, navigationTheme, palette } from './theme';
 import { pictures } from './ui/pictures';
+import { describeError } from './errors';
 
 const SPLASH_MS = 2000;
 
@@ -34,17 +35,13 @@ export const routeTable = {
   help: HelpView,
 } as const;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Registers with the push service and asks to notify. Returns at once: the
  * answer may come long after the splash is gone. A failing push client is
  * logged and changes nothing else.
  */
 export function initOneSignal(): void {
-  const fail = (error: unknown) => console.log(`Push registration failed: ${describe(error)}`);
+  const fail = (error: unknown) => console.log(`Push registration failed: ${describeError(error)}`);
   try {
     pushClient.initialize(settings.pushAppId);
     pushClient

@@ -4,6 +4,7 @@ import type { InfoSheetId } from './InfoSheet';
 
 import { setLifecycleReceiver } from '../platform/lifecycle';
 import { type HostMethod, nativeChannel } from '../platform/nativeChannel';
+import { describeError } from '../errors';
 
 /** How long after the home screen appears, or the app comes back, the launcher is looked for. */
 export const REFRESH_DELAY_MS = 200;
@@ -23,10 +24,6 @@ function show(value: unknown): string {
   return String(value);
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Sends `name` to the host and waits. A failure is logged and ends the action
  * there; nothing reaches the user. Resolves with whether the host answered.
@@ -37,7 +34,7 @@ export async function requestHost(
   try {
     return { ok: true, answer: await nativeChannel.invokeMethod(name) };
   } catch (error) {
-    console.log(`Host: "${name}" failed: ${describe(error)}`);
+    console.log(`Host: "${name}" failed: ${describeError(error)}`);
     return { ok: false };
   }
 }

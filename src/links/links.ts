@@ -1,3 +1,4 @@
+import { describeError } from '../errors';
 import { urlOpener } from '../platform/urlOpener';
 import { settings } from '../settings';
 
@@ -26,9 +27,7 @@ export const links: Readonly<Record<LinkId, string>> = {
 
 function handOver(way: string, url: string, request: () => Promise<unknown>): void {
   const fail = (error: unknown) =>
-    console.log(
-      `Links: could not open ${url} (${way}): ${error instanceof Error ? error.message : String(error)}`,
-    );
+    console.log(`Links: could not open ${url} (${way}): ${describeError(error)}`);
   try {
     // Fire and forget: nobody waits for a link, and a failure changes nothing on screen.
     void Promise.resolve(request()).catch(fail);

@@ -1,8 +1,5 @@
 import type { AnalyticsClient } from './analytics.types';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { describeError } from '../errors';
 
 /**
  * Wraps a back end's report call so that a failing analytics service is logged
@@ -12,7 +9,7 @@ export function makeAnalyticsClient(send: (screenName: string) => unknown): Anal
   return {
     setCurrentScreen(screenName) {
       const fail = (error: unknown) =>
-        console.log(`Analytics: screen view "${screenName}" not reported: ${describe(error)}`);
+        console.log(`Analytics: screen view "${screenName}" not reported: ${describeError(error)}`);
       try {
         void Promise.resolve(send(screenName)).catch(fail);
       } catch (error) {
@@ -24,6 +21,6 @@ export function makeAnalyticsClient(send: (screenName: string) => unknown): Anal
 
 /** For when the back end could not be created: says so once, then drops reports. */
 export function unavailableAnalyticsClient(error: unknown): AnalyticsClient {
-  console.log(`Analytics: unavailable, screen views will not be reported: ${describe(error)}`);
+  console.log(`Analytics: unavailable, screen views will not be reported: ${describeError(error)}`);
   return { setCurrentScreen() {} };
 }
