@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -105,9 +105,10 @@ function firstMetrics(): Metrics {
 export function MyApp({ analytics }: { analytics: AnalyticsClient }) {
   const navigation = useNavigationContainerRef<RouteParams>();
   const report = useMemo(() => createScreenViewReporter(analytics), [analytics]);
+  const [metrics] = useState(firstMetrics);
   const reportCurrent = () => report(navigation.getCurrentRoute());
   return (
-    <SafeAreaProvider initialMetrics={firstMetrics()}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer
         ref={navigation}
         theme={navigationTheme}

@@ -13,15 +13,14 @@ const RESUMED = 'AppLifecycleState.resumed';
 
 /** A host answer as it reads in the log: strings quoted, objects as JSON. */
 function show(value: unknown): string {
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (typeof value === 'object' && value !== null) {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return Object.prototype.toString.call(value);
-    }
+  if (typeof value !== 'string' && (typeof value !== 'object' || value === null)) {
+    return String(value);
   }
-  return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return Object.prototype.toString.call(value); // a cycle
+  }
 }
 
 /**

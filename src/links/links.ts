@@ -1,4 +1,4 @@
-import { describeError } from '../errors';
+import { describeError, fireAndForget } from '../errors';
 import { urlOpener } from '../platform/urlOpener';
 import { settings } from '../settings';
 
@@ -28,12 +28,8 @@ export const links: Readonly<Record<LinkId, string>> = {
 function handOver(way: string, url: string, request: () => Promise<unknown>): void {
   const fail = (error: unknown) =>
     console.log(`Links: could not open ${url} (${way}): ${describeError(error)}`);
-  try {
-    // Fire and forget: nobody waits for a link, and a failure changes nothing on screen.
-    void Promise.resolve(request()).catch(fail);
-  } catch (error) {
-    fail(error);
-  }
+  // Nobody waits for a link, and a failure changes nothing on screen.
+  fireAndForget(request, fail);
 }
 
 /** Opens `url` in an app outside this one. Returns at once. */

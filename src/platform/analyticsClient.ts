@@ -1,5 +1,5 @@
 import type { AnalyticsClient } from './analytics.types';
-import { describeError } from '../errors';
+import { describeError, fireAndForget } from '../errors';
 
 /**
  * Wraps a back end's report call so that a failing analytics service is logged
@@ -10,11 +10,7 @@ export function makeAnalyticsClient(send: (screenName: string) => unknown): Anal
     setCurrentScreen(screenName) {
       const fail = (error: unknown) =>
         console.log(`Analytics: screen view "${screenName}" not reported: ${describeError(error)}`);
-      try {
-        void Promise.resolve(send(screenName)).catch(fail);
-      } catch (error) {
-        fail(error);
-      }
+      fireAndForget(() => send(screenName), fail);
     },
   };
 }

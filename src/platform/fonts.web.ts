@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 
+import { describeError } from '../errors';
 import { fontFamily, fontWeights } from '../theme';
 
 // Registered as one family with two weights, as Android finds them in
@@ -37,7 +38,7 @@ export function fontsReady(): Promise<void> {
       },
       (error: unknown) => {
         clearTimeout(timer);
-        console.log(`Fonts: ${fontFamily} could not be loaded: ${String(error)}`);
+        console.log(`Fonts: ${fontFamily} could not be loaded: ${describeError(error)}`);
         resolve();
       },
     );
