@@ -6,6 +6,7 @@ import android.content.pm.ApplicationInfo
 import android.content.pm.PackageManager
 import android.net.Uri
 import android.os.Build
+import android.provider.Settings
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
@@ -30,27 +31,44 @@ class NativeHostModule : Module() {
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
   override fun definition() = ModuleDefinition {
-    Name("native")
+    Name(MODULE_NAME)
 
     AsyncFunction("hasLauncher") {
       isInstalled(launcherPackage())
     }
 
+    // Resolves with what was opened: the launcher, or its app-info screen when
+    // it is installed but has no launch activity (the player disabled it), so
+    // the player can enable it there.
     AsyncFunction("launcher") {
       val packageName = launcherPackage()
-      val intent = context.packageManager.getLaunchIntentForPackage(packageName)
-        ?: throw LauncherNotInstalledException(packageName)
-      intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
-      context.startActivity(intent)
+      val launch = context.packageManager.getLaunchIntentForPackage(packageName)
+      when {
+        launch != null -> {
+          start(launch)
+          LAUNCHED
+        }
+        isInstalled(packageName) -> {
+          start(Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, packageUri(packageName)))
+          APP_INFO_OPENED
+        }
+        else -> throw LauncherNotInstalledException(packageName)
+      }
     }
 
     // The system's uninstall screen gives no result: the next "hasLauncher" tells.
     AsyncFunction("uninstall") {
-      val intent = Intent(Intent.ACTION_DELETE, Uri.parse("package:${launcherPackage()}"))
-      intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
-      context.startActivity(intent)
+      start(Intent(Intent.ACTION_DELETE, packageUri(launcherPackage())))
     }
   }
+
+  // The module's context is the application, not an activity: a new task is required.
+  private fun start(intent: Intent) {
+    intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+    context.startActivity(intent)
+  }
+
+  private fun packageUri(packageName: String): Uri = Uri.parse("package:$packageName")
 
   private fun launcherPackage(): String {
     val manager = context.packageManager
@@ -82,6 +100,10 @@ class NativeHostModule : Module() {
   }
 
   companion object {
+    /** The name the JavaScript binding asks for (modules/native/moduleName.ts). */
+    const val MODULE_NAME = "native"
     const val LAUNCHER_PACKAGE_KEY = "com.quelmora.host.LAUNCHER_PACKAGE"
+    const val LAUNCHED = "launched"
+    const val APP_INFO_OPENED = "appInfo"
   }
 }
