@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-import makeConfig, { readBuildSettings } from './app.config';
+import makeConfig, { googleServicesConfigPath, readBuildSettings } from './app.config';
 
 const placeholder = readFileSync('config/google-services.placeholder.json', 'utf8');
 const googleServicesFor = (...packages: string[]) =>
@@ -15,8 +16,14 @@ const files: Record<string, string> = {
   'config/google-services.placeholder.json': placeholder,
   'config/google-services.json': googleServicesFor('br.com.quelmora.jogo'),
   'config/broken.json': '{ not json',
+  // as EAS hands a file variable over: an absolute path, any name
+  '/home/expo/workingdir/env/GOOGLE_SERVICES_JSON': googleServicesFor('com.quelmora.app'),
+  '../secrets/google-services': googleServicesFor('com.quelmora.app'),
 };
-const read = (path: string) => files[path];
+const read = (path: string) => {
+  if (path === 'config') throw Object.assign(new Error('is a directory'), { code: 'EISDIR' });
+  return files[path];
+};
 
 describe('build settings', () => {
   it('defaults every setting when the environment sets none', () => {
@@ -62,9 +69,10 @@ describe('build settings', () => {
     ['QUELMORA_LAUNCHER_PACKAGE', 'com.quelmora.launcher_v2', true],
     ['QUELMORA_LAUNCHER_PACKAGE', 'com.quelmora;rm -rf', false],
     ['QUELMORA_LAUNCHER_PACKAGE', 'com..quelmora', false],
-    ['QUELMORA_GOOGLE_SERVICES_FILE', '../secrets/google-services.json', false],
-    ['QUELMORA_GOOGLE_SERVICES_FILE', '/etc/google-services.json', false],
-    ['QUELMORA_GOOGLE_SERVICES_FILE', 'config/google-services.txt', false],
+    ['QUELMORA_GOOGLE_SERVICES_FILE', '/home/expo/workingdir/env/GOOGLE_SERVICES_JSON', true],
+    ['QUELMORA_GOOGLE_SERVICES_FILE', '../secrets/google-services', true],
+    ['QUELMORA_GOOGLE_SERVICES_FILE', ' config/google-services.json', false],
+    ['QUELMORA_GOOGLE_SERVICES_FILE', 'config/google-services.json\n', false],
   ])('%s=%p accepted: %p', (variable, value, accepted) => {
     const env: Record<string, string> = { [variable]: value };
     if (variable === 'QUELMORA_ANDROID_PACKAGE') {
@@ -86,6 +94,7 @@ describe('build settings', () => {
   it.each([
     ['config/missing.json', {}, /config\/missing.json, which does not exist/],
     ['config/broken.json', {}, /config\/broken.json, which is not valid JSON/],
+    ['config', {}, /names config, which cannot be read \(EISDIR\)/],
     [
       'config/google-services.json',
       {},
@@ -101,6 +110,14 @@ describe('build settings', () => {
       message,
     );
   });
+
+  it.each(['config/google-services.json', '../secrets/google-services', '/run/secrets/GOOGLE'])(
+    'hands the Firebase file %s to prebuild in a form it resolves to that file',
+    (file) => {
+      // prebuild resolves android.googleServicesFile against the project root
+      expect(resolve('/work/app', googleServicesConfigPath(file))).toBe(resolve('/work/app', file));
+    },
+  );
 
   it('puts the settings the app reads into the config, and the Firebase file where prebuild looks', () => {
     const config = makeConfig({ config: {} } as Parameters<typeof makeConfig>[0]);

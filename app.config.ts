@@ -6,7 +6,7 @@
  * cannot import other TypeScript files), so the validation lives here too.
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { isAbsolute, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -23,7 +23,7 @@ export type BuildSettings = {
   androidPackage: string;
   /** Android package of the game launcher this app starts and uninstalls. */
   launcherPackage: string;
-  /** Path, relative to the project, of the Firebase google-services.json. */
+  /** Path of the Firebase google-services.json: absolute, or relative to the project. */
   googleServicesFile: string;
 };
 
@@ -69,13 +69,30 @@ export function isJavaPackage(value: string): boolean {
   );
 }
 
-export function isProjectJsonPath(value: string): boolean {
-  // relative, inside the project, no parent steps, a .json file
-  return (
-    /^[A-Za-z0-9_][A-Za-z0-9_./-]*\.json$/.test(value) &&
-    !value.split('/').some((step) => step === '..' || step === '.')
-  );
+/** A file path as a shell or an EAS file variable gives it: absolute, or relative to the project. */
+export function isFilePath(value: string): boolean {
+  return value.trim() === value && !/[\u0000-\u001f]/.test(value);
 }
+
+/** What OneSignal's notifications module declares for ShortcutBadger (its AndroidManifest.xml). */
+export const LAUNCHER_BADGE_PERMISSIONS = [
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'android.permission.READ_APP_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+];
 
 export const PLACEHOLDER_GOOGLE_SERVICES = 'config/google-services.placeholder.json';
 
@@ -126,8 +143,8 @@ const RULES: readonly Rule[] = [
     key: 'googleServicesFile',
     variable: 'QUELMORA_GOOGLE_SERVICES_FILE',
     fallback: PLACEHOLDER_GOOGLE_SERVICES,
-    form: 'a path to a .json file inside the project, such as config/google-services.json',
-    valid: isProjectJsonPath,
+    form: 'the path of a file, absolute or relative to the project, such as config/google-services.json',
+    valid: isFilePath,
   },
 ];
 
@@ -161,7 +178,8 @@ export function googleServicesPackages(json: string): string[] {
 
 /**
  * Reads every setting from `env`; an unset or empty variable takes its default.
- * `readFile` returns a project file's text, or undefined when there is none.
+ * `readFile` returns a file's text (a relative path is the project's), or
+ * undefined when there is none, and throws when it cannot be read.
  * Throws one error that lists every malformed variable.
  */
 export function readBuildSettings(
@@ -179,7 +197,7 @@ export function readBuildSettings(
     settings[rule.key] = value;
   }
   if (problems.length === 0) {
-    const problem = checkGoogleServices(settings, readFile(settings.googleServicesFile));
+    const problem = checkGoogleServices(settings, readFile);
     if (problem) problems.push(problem);
   }
   if (problems.length > 0) throw new BuildSettingsError(problems);
@@ -189,9 +207,16 @@ export function readBuildSettings(
 // Caught here rather than by Gradle, whose message does not name the setting.
 function checkGoogleServices(
   settings: BuildSettings,
-  json: string | undefined,
+  readFile: (path: string) => string | undefined,
 ): string | undefined {
   const file = settings.googleServicesFile;
+  let json: string | undefined;
+  try {
+    json = readFile(file);
+  } catch (error) {
+    const reason = (error as { code?: string }).code ?? String(error);
+    return `QUELMORA_GOOGLE_SERVICES_FILE names ${file}, which cannot be read (${reason}); expected the Firebase google-services.json of your Android app.`;
+  }
   if (json === undefined) {
     return `QUELMORA_GOOGLE_SERVICES_FILE names ${file}, which does not exist; expected the Firebase google-services.json of your Android app.`;
   }
@@ -219,6 +244,14 @@ function readProjectFile(path: string): string | undefined {
   return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
 }
 
+/**
+ * The Firebase file as prebuild resolves it (against the project): a path
+ * outside the project, such as an EAS file variable's, stays absolute.
+ */
+export function googleServicesConfigPath(file: string): string {
+  return isAbsolute(file) ? file : `./${file}`;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env, readProjectFile);
   return {
@@ -232,16 +265,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#000000',
     android: {
       package: settings.androidPackage,
-      googleServicesFile: `./${settings.googleServicesFile}`,
+      googleServicesFile: googleServicesConfigPath(settings.googleServicesFile),
       predictiveBackGestureEnabled: false,
       // The app keeps no data, so there is nothing to back up.
       allowBackup: false,
-      // The template's, which this app never uses.
       blockedPermissions: [
+        // The template's, which this app never uses.
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.VIBRATE',
+        // The push SDK's for launcher badges of old phone makers' launchers
+        // (ShortcutBadger); Android 8 and later draw notification dots itself.
+        ...LAUNCHER_BADGE_PERMISSIONS,
       ],
       adaptiveIcon: {
         foregroundImage: './assets/app/adaptive-icon.png',
@@ -272,6 +307,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       '@react-native-firebase/app',
       ['./plugins/withLauncherHost', { launcherPackage: settings.launcherPackage }],
+      [
+        './plugins/withSettingsSource',
+        { variables: SETTING_VARIABLES.map(({ variable }) => variable) },
+      ],
       // Android finds "Poppins" and its bold face in assets/fonts by these names.
       ['expo-font', { fonts: ['./assets/fonts/Poppins.ttf', './assets/fonts/Poppins_bold.ttf'] }],
       'expo-web-browser',
