@@ -72,26 +72,8 @@ before(() => {
       .map(([key, value]) => `${key}=${value}\n`)
       .join(''),
   );
-  // The expo package ships a newer bare template; the SDK 56 one is a dev dependency.
-  const template = run(
-    'npm',
-    ['pack', join(project, 'node_modules/expo-template-bare-minimum'), '--pack-destination', work],
-    work,
-  ).stdout.trim();
-  const prebuild = run(
-    'npx',
-    [
-      'expo',
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-      '--template',
-      join(work, template),
-    ],
-    app,
-    { ...bareEnv(), ...SHELL_ONLY },
-  );
+  // the same command as the README's
+  const prebuild = run('npm', ['run', 'prebuild:android'], app, { ...bareEnv(), ...SHELL_ONLY });
   prebuildOutput = prebuild.stdout + prebuild.stderr;
 });
 
