@@ -235,6 +235,24 @@ describe('generated Android project', () => {
     assert.match(xml, /<application [^>]*android:usesCleartextTraffic="false"/);
   });
 
+  it("lists in the README every permission the app's and the libraries' manifests ask for", () => {
+    const readme = readFileSync(join(project, 'README.md'), 'utf8');
+    const carries = readme.slice(readme.indexOf('## What the APK carries'));
+    const table = carries.slice(0, carries.indexOf('\n## ', 1));
+    const listed = new Set([...table.matchAll(/^\| `([^`]+)`/gm)].map((m) => m[1]!));
+    const fromLibraries = [
+      '@react-native-firebase/app/android/src/main/AndroidManifest.xml',
+      '@react-native-firebase/analytics/android/src/main/AndroidManifest.xml',
+      'react-native-onesignal/android/src/main/AndroidManifest.xml',
+    ].flatMap((path) =>
+      grantedPermissions(readFileSync(join(project, 'node_modules', path), 'utf8')),
+    );
+    for (const permission of [...grantedPermissions(manifest()), ...fromLibraries]) {
+      assert.ok(listed.has(permission), `the README's table leaves out ${permission}`);
+    }
+    for (const removed of LAUNCHER_BADGE_PERMISSIONS) assert.ok(!listed.has(removed), removed);
+  });
+
   it('embeds Poppins and the push client set-up', () => {
     for (const font of ['Poppins.ttf', 'Poppins_bold.ttf']) {
       assert.deepEqual(
