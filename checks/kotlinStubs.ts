@@ -16,6 +16,8 @@ import { join } from 'node:path';
 
 const MARK = /\/\*@(sig|whole) ([^|*]+?) \| ([^*]+?)\*\//g;
 
+const ANNOTATIONS_ONLY = /^(\s*@[\w.:]+(\([^)]*\))?)+\s*$/;
+
 // Annotations of expo-modules-core's own that mean nothing on the JVM.
 const DROPPED_ANNOTATIONS = /@(?:get:)?DoNotStrip\b\s*|@DefinitionMarker\b\s*/g;
 
@@ -87,6 +89,8 @@ export function extractDeclaration(
       end = mode === 'sig' ? i : matching(source, i) + 1;
       break;
     }
+    // a line of annotations is not the end: the declaration follows
+    if (c === '\n' && ANNOTATIONS_ONLY.test(source.slice(at, i))) continue;
     if (c === '\n' || (c === '=' && mode === 'sig' && !'=>'.includes(source[i + 1] ?? ''))) {
       end = i;
       break;

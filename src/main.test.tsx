@@ -3,6 +3,7 @@ import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
 import { BackHandler } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
+import { NativeHost } from '../modules/native';
 import { advance, logged, pressBack, renderApp, reported } from '../testing/app';
 
 const requestPermission = jest.mocked(OneSignal.Notifications.requestPermission);
@@ -61,6 +62,51 @@ describe('splash', () => {
 
     await act(async () => answer(true));
     expect(logged()).toContain('Accepted permission: true');
+  });
+
+  describe('on the host clock, which runs while the activity is paused', () => {
+    // Under the notification prompt Android pauses the activity, and React
+    // Native its JavaScript timers: the fake clock standing still is that.
+    const hostDelay = jest.mocked(NativeHost!.delay);
+    /** The host's clock, held still until the test lets the time pass. */
+    const holdHostClock = () => {
+      let elapse!: () => void;
+      hostDelay.mockReturnValueOnce(new Promise((done) => (elapse = done)));
+      return () => elapse();
+    };
+
+    it('asks the host for 2 s and hands over when they are up, with JavaScript timers stopped', async () => {
+      const elapse = holdHostClock();
+      requestPermission.mockReturnValueOnce(new Promise(() => {})); // the prompt stays up
+      renderApp();
+      await advance(0);
+      expect(hostDelay).toHaveBeenCalledWith(2000);
+      expect(screen.getByTestId('splash')).toBeOnTheScreen();
+
+      await act(async () => elapse());
+      expect(screen.getByTestId('home')).toBeOnTheScreen();
+      expect(reported()).toEqual(['/', 'app']);
+    });
+
+    it('does not hand over on a JavaScript timer while the host is still counting', async () => {
+      holdHostClock();
+      renderApp();
+      await advance(5000);
+      expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    });
+
+    it('falls back to a JavaScript timer for what is left when the host cannot count', async () => {
+      hostDelay.mockRejectedValueOnce(new Error('ReactContextLost'));
+      renderApp();
+      await advance(0);
+      expect(logged()).toContain(
+        'Host: "delay" failed: ReactContextLost; timing with JavaScript instead',
+      );
+      await advance(1999);
+      expect(screen.getByTestId('splash')).toBeOnTheScreen();
+      await advance(1);
+      expect(screen.getByTestId('home')).toBeOnTheScreen();
+    });
   });
 
   it.each([

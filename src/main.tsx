@@ -6,7 +6,7 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { Dimensions, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dimensions, Image, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -16,12 +16,14 @@ import {
 import { HomeAppView } from './app/HomeAppView';
 import { HelpView } from './app/fragment/HelpView';
 import { type AnalyticsClient, createAnalyticsClient } from './platform/analytics';
+import { delay } from './platform/clock';
 import { historyLinking } from './platform/browserHistory';
 import { fontsReady } from './platform/fonts';
 import { pushClient } from './platform/push';
 import { type RouteParams, splashRoute } from './routes';
 import { settings } from './settings';
 import { appTitle, navigationTheme, palette } from './theme';
+import { useScreenWidth } from './ui/layout';
 import { pictures } from './ui/pictures';
 import { describeError } from './errors';
 
@@ -54,16 +56,22 @@ export function initOneSignal(): void {
 
 /** The splash: the logo for two seconds, then the home screen in its place. */
 export function Landing({ navigation }: NativeStackScreenProps<RouteParams, typeof splashRoute>) {
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
 
   useEffect(() => {
-    // The splash has no text, so the font loads behind it; the home screen
-    // waits for it (on Android it is embedded and ready at once).
-    const timer = setTimeout(() => {
-      void fontsReady().then(() => navigation.replace('app'));
-    }, SPLASH_MS);
+    let shown = true;
+    // By the host's clock, so that the home screen comes at 2 s even under the
+    // notification prompt. The splash has no text, so the font loads behind
+    // it; the home screen waits for it (on Android it is embedded, ready at once).
+    void delay(SPLASH_MS)
+      .then(fontsReady)
+      .then(() => {
+        if (shown) navigation.replace('app');
+      });
     initOneSignal();
-    return () => clearTimeout(timer);
+    return () => {
+      shown = false;
+    };
   }, [navigation]);
 
   const logo = pictures.logo;
@@ -75,6 +83,7 @@ export function Landing({ navigation }: NativeStackScreenProps<RouteParams, type
         resizeMode="contain"
         style={{ width: logoWidth, height: logoWidth / logo.aspectRatio }}
         accessibilityIgnoresInvertColors
+        testID="splash-logo"
       />
     </View>
   );

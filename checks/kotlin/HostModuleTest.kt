@@ -10,8 +10,11 @@ import android.content.pm.PackageInfo
 import android.content.pm.PackageManager
 import android.os.Build
 import android.os.Bundle
+import android.os.Handler
+import android.os.Looper
 import android.provider.Settings
 import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 
 private const val LAUNCHER = "br.com.quelmora.launcher"
@@ -76,12 +79,42 @@ private class FakeDevice(
   }
 }
 
+/** What a promise-taking function settles its promise with. */
+private class FakePromise : Promise {
+  val settled = mutableListOf<Any?>()
+
+  override fun resolve(value: Any?) {
+    settled += value
+  }
+
+  override fun reject(code: String?, message: String?, cause: Throwable?) {
+    settled += "rejected $code"
+  }
+}
+
+private fun module(device: FakeDevice) =
+  NativeHostModule().also { it.testAppContext = AppContext(device.context) }
+
 private fun call(device: FakeDevice, method: String): Result<Any?> {
   Build.VERSION.SDK_INT = device.sdk
-  val module = NativeHostModule()
-  module.testAppContext = AppContext(device.context)
-  val function = module.definition().asyncFunctions[method] ?: error("no AsyncFunction \"$method\"")
-  return runCatching { function.body() }
+  val function = module(device).definition().asyncFunctions[method] ?: error("no AsyncFunction \"$method\"")
+  return runCatching { function.call(emptyList(), FakePromise()) }
+}
+
+/** "delay": nothing settles until the main thread's Handler runs what was posted. */
+private fun delayProblems(): List<String> {
+  Handler.posted.clear()
+  val promise = FakePromise()
+  val function = module(FakeDevice()).definition().asyncFunctions["delay"] ?: return listOf("no \"delay\"")
+  function.call(listOf(2000.0), promise)
+  val posted = Handler.posted.singleOrNull() ?: return listOf("posted ${Handler.posted.size} runnables, expected 1")
+  val problems = mutableListOf<String>()
+  if (posted.looper !== Looper.getMainLooper()) problems += "posted to ${posted.looper.name}, not the main looper"
+  if (posted.delayMillis != 2000L) problems += "posted with a delay of ${posted.delayMillis} ms"
+  if (promise.settled.isNotEmpty()) problems += "settled before the delay: ${promise.settled}"
+  posted.runnable.run()
+  if (promise.settled != listOf<Any?>(null)) problems += "settled with ${promise.settled} after it"
+  return problems
 }
 
 private fun describe(intent: Intent) = buildString {
@@ -163,6 +196,9 @@ private val cases = listOf(
 private fun json(value: String) =
   "\"" + value.replace("\\", "\\\\").replace("\"", "\\\"").replace("\n", "\\n") + "\""
 
+private fun report(name: String, problems: List<String>) =
+  println("{\"case\":${json(name)},\"problems\":[${problems.joinToString(",") { json(it) }}]}")
+
 fun main() {
   for (case in cases) {
     val result = call(case.device, case.method)
@@ -179,9 +215,8 @@ fun main() {
     if (case.calls != null && case.device.calls != case.calls) {
       problems += "called ${case.device.calls}, expected ${case.calls}"
     }
-    println("{\"case\":${json(case.name)},\"problems\":[${problems.joinToString(",") { json(it) }}]}")
+    report(case.name, problems)
   }
-  val module = NativeHostModule()
-  module.testAppContext = AppContext(FakeDevice().context)
-  println("{\"moduleName\":${json(module.definition().name)}}")
+  report("delay: resolves after the given time, from the main thread's Handler", delayProblems())
+  println("{\"moduleName\":${json(module(FakeDevice()).definition().name)}}")
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
-import { Linking, StyleSheet } from 'react-native';
+import { Dimensions, Linking, StyleSheet } from 'react-native';
 
 import { NativeHost } from '../../modules/native';
-import { advance, logged, pressBack, renderHome, reported } from '../../testing/app';
+import { advance, logged, pressBack, renderApp, renderHome, reported } from '../../testing/app';
 
 const host = NativeHost!;
 
@@ -91,6 +91,24 @@ describe('menu', () => {
     expect(host.hasLauncher).toHaveBeenCalledTimes(1); // no refresh of its own
   });
 
+  it('sends one "uninstall" for a quick double tap, and another once it has completed', async () => {
+    jest.mocked(host.hasLauncher).mockResolvedValue(true);
+    let finish!: () => void;
+    jest
+      .mocked(host.uninstall)
+      .mockReturnValueOnce(new Promise((done) => (finish = () => done(null))));
+    await renderHome();
+    press('DESINSTALAR LAUNCHER');
+    press('DESINSTALAR LAUNCHER');
+    await advance(0);
+    expect(host.uninstall).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish());
+    press('DESINSTALAR LAUNCHER');
+    await advance(0);
+    expect(host.uninstall).toHaveBeenCalledTimes(2);
+  });
+
   it('logs a failed "uninstall" and draws nothing again', async () => {
     jest.mocked(host.hasLauncher).mockResolvedValue(true);
     jest.mocked(host.uninstall).mockRejectedValueOnce(new Error('ActivityNotFoundException'));
@@ -140,14 +158,54 @@ describe('news and social links', () => {
     expect(jest.mocked(used).mock.calls).toEqual([[url], [url]]);
     expect(unused).not.toHaveBeenCalled();
   });
+});
 
-  it('sizes the social pictures from the screen width, and the news glyph not', async () => {
-    await renderHome(); // the test window is 750 wide
-    const widthOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
-    expect(widthOf('YouTube-picture')).toBeCloseTo(75);
-    expect(widthOf('Instagram-picture')).toBeCloseTo(56.25);
-    expect(widthOf('Discord-picture')).toBeCloseTo(63.75);
+describe('sizes', () => {
+  const setWindow = (width: number, height: number) =>
+    Dimensions.set({
+      window: { width, height, scale: 2, fontScale: 1 },
+      screen: { width, height, scale: 2, fontScale: 1 },
+    });
+  afterEach(() => act(() => setWindow(750, 1334))); // the test default
+
+  const styleOf = (element: ReturnType<typeof screen.getByTestId>) =>
+    StyleSheet.flatten(element.props.style) as Record<string, unknown>;
+  const widthOf = (id: string) => styleOf(screen.getByTestId(id)).width;
+
+  it.each([
+    // window, W: the window's width up to 600, then a 600 column
+    [360, 640, 360],
+    [750, 1334, 600],
+    [1280, 720, 600],
+  ])('in a %d x %d window, W is %d and every size follows it', async (width, height, W) => {
+    jest.mocked(host.hasLauncher).mockResolvedValue(true);
+    setWindow(width, height);
+    renderApp();
+    await advance(0);
+    expect(widthOf('splash-logo')).toBeCloseTo(0.8 * W);
+
+    await advance(2000);
+    await advance(200);
+    expect(widthOf('home-logo')).toBeCloseTo(W / 2);
+    for (const button of within(screen.getByTestId('menu')).getAllByRole('button')) {
+      expect(styleOf(button)).toMatchObject({ width: W / 2, minHeight: 48 });
+    }
+    expect(widthOf('YouTube-picture')).toBeCloseTo(0.1 * W);
+    expect(widthOf('Instagram-picture')).toBeCloseTo(0.075 * W);
+    expect(widthOf('Discord-picture')).toBeCloseTo(0.085 * W);
+    for (const label of ['YouTube', 'Instagram', 'Discord']) {
+      expect(screen.getByTestId(`${label}-target`)).toHaveStyle({ minWidth: 48, minHeight: 48 });
+    }
+    // the news button keeps its size, in the brand's green 500
     expect(screen.getByTestId('news-glyph')).toHaveStyle({ width: 30, height: 30 });
+    expect(screen.getByTestId('news-button')).toHaveStyle({ backgroundColor: '#4CAF50' });
+
+    press('TERMOS');
+    const sheet = screen.getByTestId('info-sheet');
+    expect(within(sheet).getByText(/^Para jogar em nosso servidor/)).toHaveStyle({ fontSize: 18 });
+    for (const name of ['Ir para os termos', 'VOLTAR']) {
+      expect(styleOf(within(sheet).getByRole('button', { name }))).toMatchObject({ width: W / 2 });
+    }
   });
 });
 

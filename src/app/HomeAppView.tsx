@@ -1,19 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useId, useReducer, useRef } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { links, openExternally, openWithDefaultMode } from '../links/links';
 import type { RouteParams } from '../routes';
 import { fontFamily, fontWeights, palette } from '../theme';
+import { useScreenWidth } from '../ui/layout';
 import { MenuButton } from '../ui/MenuButton';
 import { PageFrame } from '../ui/PageFrame';
 import { pictures } from '../ui/pictures';
@@ -32,11 +25,13 @@ const SOCIAL = [
 ] as const;
 
 const NEWS_GLYPH = 30;
+// Android's and the web's least comfortable touch target.
+const MIN_TOUCH = 48;
 
 /** The home screen: logo, menu, news button and social row over the backdrop. */
 export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 'app'>) {
   const model = useHomeAppModel();
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const frameKey = useId();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -58,25 +53,33 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
     else openExternally(links.downloadPage);
   };
 
+  // A second tap while the request is under way would stack a second system dialog.
+  const uninstalling = useRef(false);
   const uninstall = async () => {
+    if (uninstalling.current) return;
+    uninstalling.current = true;
     const result = await requestHost('uninstall');
+    uninstalling.current = false;
     // The state itself changes at the next refresh, after the system's dialog.
     if (result.ok) rebuild();
   };
 
   return (
     <PageFrame key={frameKey} testID="home">
-      <View style={styles.logoRegion}>
+      <View style={styles.logoRegion} testID="logo-region">
+        {/* W/2 wide; where its region is shorter, the box keeps to it and the
+            picture shrinks inside, keeping its aspect */}
         <Image
           source={pictures.logo.source}
           resizeMode="contain"
           accessibilityRole="image"
           accessibilityLabel="Quelmora"
-          style={{ width: width / 2, height: width / 2 / pictures.logo.aspectRatio }}
+          testID="home-logo"
+          style={[styles.logo, { width: width / 2, height: width / 2 / pictures.logo.aspectRatio }]}
         />
       </View>
 
-      <View style={styles.menuRegion}>
+      <View style={styles.menuRegion} testID="menu-region">
         <ScrollView contentContainerStyle={styles.menu} testID="menu">
           <MenuButton label="LOJA OFICIAL" onPress={model.showStoreHelp} />
           <MenuButton label="TERMOS" onPress={model.showWhiteListHelp} />
@@ -96,7 +99,7 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
         <View style={styles.newsLabel}>
           <Text style={styles.newsLabelText}>Canal de Notícias</Text>
         </View>
-        <View style={styles.newsButtonClip}>
+        <View style={styles.newsButtonClip} testID="news-button">
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="Canal de Notícias no WhatsApp"
@@ -121,6 +124,8 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
             accessibilityRole="link"
             accessibilityLabel={label}
             onPress={() => openExternally(link)}
+            style={styles.socialTarget}
+            testID={`${label}-target`}
           >
             <Image
               source={picture.source}
@@ -141,7 +146,9 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
 }
 
 const styles = StyleSheet.create({
-  logoRegion: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 16 },
+  // no padding: the two regions' heights are exactly 1 : 2
+  logoRegion: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  logo: { maxHeight: '100%' },
   menuRegion: { flex: 2 },
   menu: { flexGrow: 1, justifyContent: 'center', gap: 12, paddingVertical: 12 },
   newsRow: {
@@ -170,6 +177,12 @@ const styles = StyleSheet.create({
   },
   newsButtonClip: { borderRadius: 999, overflow: 'hidden', backgroundColor: palette.green },
   newsButton: { padding: 15, alignItems: 'center', justifyContent: 'center' },
+  socialTarget: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   socialRow: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontWeights, palette } from '../theme';
+import { useScreenWidth } from './layout';
 
 type Props = {
   label: string;
@@ -14,9 +15,9 @@ type Props = {
 // A little larger on tablets.
 const labelSize = (width: number) => Math.round(Math.min(22, Math.max(19, width * 0.04)));
 
-/** The app's button: a white label on a filled box half the screen wide, centred. */
+/** The app's button: a white label on a filled box W/2 wide, centred; at least 48 dp tall. */
 export function MenuButton({ label, onPress, color = palette.green700 }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   return (
     <View style={styles.row}>
       <Pressable
@@ -39,7 +40,7 @@ export function MenuButton({ label, onPress, color = palette.green700 }: Props) 
 const styles = StyleSheet.create({
   row: { alignItems: 'center' },
   button: {
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 8,
     paddingVertical: 8,
     borderRadius: 20,

@@ -4,12 +4,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
 import { Backdrop } from './Backdrop';
+import { useScreenWidth } from './layout';
 
 type Props = { testID: string; children: ReactNode };
 
-/** A full screen over the backdrop, its body kept inside the safe area. No title bar. */
+/**
+ * A full screen over the backdrop, its body kept inside the safe area, in a
+ * column W wide centred in the window. No title bar.
+ */
 export function PageFrame({ testID, children }: Props) {
   const insets = useSafeAreaInsets();
+  const width = useScreenWidth();
   return (
     <View style={styles.frame} testID={testID}>
       <Backdrop />
@@ -24,7 +29,7 @@ export function PageFrame({ testID, children }: Props) {
           },
         ]}
       >
-        {children}
+        <View style={[styles.column, { width }]}>{children}</View>
       </View>
     </View>
   );
@@ -32,5 +37,6 @@ export function PageFrame({ testID, children }: Props) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: palette.background },
-  body: { flex: 1 },
+  body: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, maxWidth: '100%' },
 });

@@ -6,7 +6,10 @@ import android.content.pm.ApplicationInfo
 import android.content.pm.PackageManager
 import android.net.Uri
 import android.os.Build
+import android.os.Handler
+import android.os.Looper
 import android.provider.Settings
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
@@ -29,6 +32,8 @@ class LauncherNotInstalledException(packageName: String) :
 class NativeHostModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  private val mainThread by lazy { Handler(Looper.getMainLooper()) }
 
   override fun definition() = ModuleDefinition {
     Name(MODULE_NAME)
@@ -54,6 +59,13 @@ class NativeHostModule : Module() {
         }
         else -> throw LauncherNotInstalledException(packageName)
       }
+    }
+
+    // A clock that runs while the activity is paused, as it is under the
+    // notification prompt: JavaTimerManager stops JavaScript timers in
+    // onHostPause, while the main thread's looper goes on.
+    AsyncFunction("delay") { milliseconds: Double, promise: Promise ->
+      mainThread.postDelayed({ promise.resolve(null) }, milliseconds.toLong())
     }
 
     // The system's uninstall screen gives no result: the next "hasLauncher" tells.

@@ -1,0 +1,16 @@
+import { useWindowDimensions } from 'react-native';
+
+/**
+ * Windows up to 600 dp wide (Material's compact windows: phones, in either
+ * orientation up to that) lay the app out across their whole width; wider
+ * ones (tablets, foldables, desktop browsers) centre a column this wide, with
+ * the backdrop still filling the window.
+ */
+export const MAX_COLUMN_WIDTH = 600;
+
+export const columnWidth = (windowWidth: number) => Math.min(windowWidth, MAX_COLUMN_WIDTH);
+
+/** W: the width every size of the screens is a fraction of. */
+export function useScreenWidth(): number {
+  return columnWidth(useWindowDimensions().width);
+}
