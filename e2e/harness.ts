@@ -111,19 +111,28 @@ export async function phonePage(preview: Preview, options: { grantNotifications?
 /**
  * Puts a fake host on `window.nativeHost` before the app starts, as an embedder
  * would. It records each request in `window.hostCalls` and answers from
- * `window.hostAnswers` (changeable later with page.evaluate); a method with no
- * answer there resolves with null. Given as text: the page cannot run code
- * compiled for Node.
+ * `window.hostAnswers` (changeable later with page.evaluate), after
+ * `window.hostDelays[name]` milliseconds if given; a method with no answer
+ * there resolves with null. Given as text: the page cannot run code compiled
+ * for Node.
  */
-export async function installFakeHost(page: Page, answers: Record<string, unknown>) {
+export async function installFakeHost(
+  page: Page,
+  answers: Record<string, unknown>,
+  delays: Record<string, number> = {},
+) {
   await page.addInitScript({
     content: `
       window.hostCalls = [];
       window.hostAnswers = ${JSON.stringify(answers)};
+      window.hostDelays = ${JSON.stringify(delays)};
       window.nativeHost = {
         invokeMethod: function (name) {
           window.hostCalls.push(name);
-          return Promise.resolve(name in window.hostAnswers ? window.hostAnswers[name] : null);
+          var answer = name in window.hostAnswers ? window.hostAnswers[name] : null;
+          return new Promise(function (done) {
+            setTimeout(function () { done(answer); }, window.hostDelays[name] || 0);
+          });
         },
       };
     `,

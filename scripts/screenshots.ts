@@ -1,6 +1,7 @@
 /**
- * Screenshots of the web preview at three phone and tablet sizes, written to
- * docs/screenshots/. Run `npm run screenshots` (it exports the web build first).
+ * Screenshots of the web preview in phone, tablet and desktop window shapes,
+ * written to docs/screenshots/. Run `npm run screenshots` (it exports the web
+ * build first).
  */
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -13,8 +14,14 @@ const out = resolve(__dirname, '../docs/screenshots');
 const SIZES = [
   [360, 640],
   [390, 844],
+  [844, 390],
   [720, 1280],
+  [800, 1280],
+  [1280, 720],
+  [1920, 1080],
 ] as const;
+// Windows this wide are desktop browser windows, not phones.
+const DESKTOP_WIDTH = 1280;
 
 type Shot = { name: string; launcher: boolean; then?: (page: Page) => Promise<void> };
 
@@ -44,10 +51,11 @@ async function main() {
   const preview = await startPreview();
   try {
     for (const [width, height] of SIZES) {
+      const mobile = width < DESKTOP_WIDTH;
       const context = await preview.browser.newContext({
         viewport: { width, height },
-        isMobile: true,
-        hasTouch: true,
+        isMobile: mobile,
+        hasTouch: mobile,
       });
       const splash = await context.newPage();
       await splash.goto(preview.url);
@@ -62,7 +70,7 @@ async function main() {
         const menu = shot.launcher ? 'DESINSTALAR LAUNCHER' : 'JOGUE AGORA';
         await page.getByRole('button', { name: menu }).waitFor();
         await shot.then?.(page);
-        await page.waitForTimeout(400); // let the sheet's fade finish
+        await page.waitForTimeout(400); // let the sheet slide up
         await page.screenshot({ path: join(out, `${shot.name}-${width}x${height}.png`) });
         await page.close();
       }

@@ -256,6 +256,8 @@ describe('information sheets', () => {
 
     close();
     await advance(0);
+    expect(screen.getByTestId('info-sheet')).toBeOnTheScreen(); // sliding down
+    await advance(250);
     expect(screen.queryByTestId('info-sheet')).toBeNull();
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(reported()).toEqual(['/', 'app']);

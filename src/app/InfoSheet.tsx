@@ -1,8 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
+  Easing,
   Modal,
   PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -38,66 +40,141 @@ export const infoSheets = {
 
 export type InfoSheetId = keyof typeof infoSheets;
 
-// As tall as a standard modal bottom sheet: 9/16 of the screen.
-const SHEET_HEIGHT_RATIO = 9 / 16;
+/**
+ * A standard modal bottom sheet's height, 9/16 of the window, but at least
+ * 360 dp where the window allows: in a landscape phone 9/16 leaves no room
+ * for the message and both buttons.
+ */
+export const sheetHeightFor = (windowHeight: number) =>
+  Math.min(windowHeight * 0.9, Math.max((windowHeight * 9) / 16, 360));
+// Material's widest bottom sheet; wider windows centre it.
+const MAX_SHEET_WIDTH = 640;
+// The motion of Material's bottom sheet: in decelerating, out accelerating.
+const ENTER = { duration: 250, easing: Easing.out(Easing.cubic) };
+const EXIT = { duration: 200, easing: Easing.in(Easing.cubic) };
 // How far, or how fast, a downward drag must go to dismiss.
 const DISMISS_DISTANCE = 80;
 const DISMISS_VELOCITY = 0.5;
+const DRAG_SLOP = 8;
+// Android's scroll view takes every vertical drag it can scroll for itself
+// (ReactScrollView.onInterceptTouchEvent), cancelling the sheet's; unless its
+// scrolling is off, which it is while the body is at its top. There the sheet
+// takes the drag: down to close, up to scroll the body itself.
+const SCROLL_BY_SHEET_AT_TOP = Platform.OS === 'android';
+const useNativeDriver = Platform.OS === 'android';
 
 type Props = { sheet: InfoSheetId | null; onClose: () => void };
 
 /**
- * A notice over the home screen as a modal bottom sheet. It closes with
- * "VOLTAR", a tap on the dimmed backdrop, a downward drag, or the back action
- * (Android back; Escape on web).
+ * A notice over the home screen as a modal bottom sheet: it slides up from
+ * the bottom edge over a dimming backdrop, and slides down as it closes, with
+ * "VOLTAR", a tap on the backdrop, a downward drag anywhere on it, or the back
+ * action (Android back; Escape on web).
  */
 export function InfoSheet({ sheet, onClose }: Props) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [drag] = useState(() => new Animated.Value(0));
+  const sheetHeight = sheetHeightFor(height);
+  const sheetWidth = Math.min(width, MAX_SHEET_WIDTH);
 
+  // 0 when open, sheetHeight when closed; the drag moves it in between.
+  const [offset] = useState(() => new Animated.Value(sheetHeight));
+  // The last notice stays drawn, and the modal up, while the sheet slides down.
+  const [presented, setPresented] = useState(sheet);
+  const [visible, setVisible] = useState(sheet !== null);
+  if (sheet !== null && (sheet !== presented || !visible)) {
+    setPresented(sheet);
+    setVisible(true);
+  }
+
+  const hidden = useRef(true);
+  useEffect(() => {
+    if (sheet !== null) {
+      if (hidden.current) offset.setValue(sheetHeight);
+      hidden.current = false;
+      Animated.timing(offset, { toValue: 0, ...ENTER, useNativeDriver }).start();
+    } else if (!hidden.current) {
+      Animated.timing(offset, { toValue: sheetHeight, ...EXIT, useNativeDriver }).start(
+        ({ finished }) => {
+          if (!finished) return; // reopened on the way down
+          hidden.current = true;
+          setVisible(false);
+        },
+      );
+    }
+  }, [sheet, sheetHeight, offset]);
+
+  const scrollView = useRef<ScrollView>(null);
+  const body = useRef({ atTop: true, viewport: 0, content: 0 });
+  const [bodyScrollable, setBodyScrollable] = useState(false);
+  const [atTop, setAtTop] = useState(true);
+  const overflow = () => Math.max(0, body.current.content - body.current.viewport);
+  const measured = () => setBodyScrollable(overflow() > 1);
+
+  // The responder only keeps these callbacks; it reads the refs when a drag moves.
   const panResponder = useMemo(
     () =>
+      // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) {
-            onClose();
+        // In the capture phase, so that a drag that starts on a button or on
+        // the text still moves the sheet.
+        onMoveShouldSetPanResponderCapture: (_e, g) => {
+          const vertical = Math.abs(g.dy) > DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx);
+          if (!vertical || !body.current.atTop) return false;
+          return g.dy > 0 || (SCROLL_BY_SHEET_AT_TOP && overflow() > 1);
+        },
+        onPanResponderMove: (_e, g) => {
+          if (g.dy >= 0) {
+            offset.setValue(g.dy);
           } else {
-            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+            offset.setValue(0);
+            scrollView.current?.scrollTo({ y: Math.min(overflow(), -g.dy), animated: false });
           }
         },
-        onPanResponderTerminate: () => drag.setValue(0),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > DISMISS_DISTANCE || (g.dy > 0 && g.vy > DISMISS_VELOCITY)) {
+            onClose();
+          } else {
+            Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver }).start();
+          }
+        },
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderTerminate: () => {
+          Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver }).start();
+        },
       }),
-    [drag, onClose],
+    [offset, onClose],
   );
 
-  // The last notice stays drawn while the sheet fades out.
-  const [shown, setShown] = useState(sheet);
-  if (sheet !== null && sheet !== shown) setShown(sheet);
-  const content = shown ? infoSheets[shown] : undefined;
-  const sheetHeight = height * SHEET_HEIGHT_RATIO;
-  const half = (sheetHeight - insets.bottom) / 2;
+  const content = presented ? infoSheets[presented] : undefined;
+  // The two halves share the whole sheet, handle included; whole pixels, so
+  // that a body that fits never scrolls by a fraction.
+  const half = Math.floor((sheetHeight - insets.bottom) / 2);
+  const scrimOpacity = offset.interpolate({
+    inputRange: [0, sheetHeight],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
 
   return (
     <Modal
-      visible={sheet !== null}
+      visible={visible}
       transparent
-      animationType="fade"
+      animationType="none"
       statusBarTranslucent
       onRequestClose={onClose}
-      onShow={() => drag.setValue(0)}
       // names the dialog for screen readers (the web preview's role="dialog")
       aria-label={content?.title}
     >
-      <Pressable
-        style={styles.scrim}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Fechar"
-        testID="sheet-scrim"
-      />
+      <Animated.View style={[styles.scrim, { opacity: scrimOpacity }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          testID="sheet-scrim"
+        />
+      </Animated.View>
       {content && (
         <Animated.View
           {...panResponder.panHandlers}
@@ -105,15 +182,37 @@ export function InfoSheet({ sheet, onClose }: Props) {
           style={[
             styles.sheet,
             {
+              width: sheetWidth,
+              left: (width - sheetWidth) / 2,
               height: sheetHeight,
               paddingBottom: insets.bottom,
-              transform: [{ translateY: drag }],
+              transform: [{ translateY: offset }],
             },
           ]}
         >
-          <View style={styles.handle} />
-          <ScrollView bounces={false} contentContainerStyle={styles.body}>
-            <View style={[styles.half, { minHeight: half }]}>
+          <ScrollView
+            ref={scrollView}
+            bounces={false}
+            overScrollMode="never"
+            scrollEnabled={!SCROLL_BY_SHEET_AT_TOP || (bodyScrollable && !atTop)}
+            scrollEventThrottle={16}
+            onScroll={(e) => {
+              const top = e.nativeEvent.contentOffset.y <= 0;
+              body.current.atTop = top;
+              setAtTop(top);
+            }}
+            onLayout={(e) => {
+              body.current.viewport = e.nativeEvent.layout.height;
+              measured();
+            }}
+            onContentSizeChange={(_w, h) => {
+              body.current.content = h;
+              measured();
+            }}
+            contentContainerStyle={styles.body}
+            testID="info-sheet-body"
+          >
+            <View style={[styles.half, styles.messageHalf, { minHeight: half }]}>
               <Text style={styles.message}>{content.message}</Text>
             </View>
             <View style={[styles.half, styles.actions, { minHeight: half }]}>
@@ -124,6 +223,8 @@ export function InfoSheet({ sheet, onClose }: Props) {
               <MenuButton label="VOLTAR" onPress={onClose} />
             </View>
           </ScrollView>
+          {/* drawn over the top of the upper half, which counts it in its share */}
+          <View style={styles.handle} pointerEvents="none" />
         </Animated.View>
       )}
     </Modal>
@@ -134,8 +235,6 @@ const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
   sheet: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     bottom: 0,
     backgroundColor: '#1E1E1E',
     borderTopLeftRadius: 16,
@@ -143,16 +242,19 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   handle: {
+    position: 'absolute',
+    top: 12,
     alignSelf: 'center',
     width: 32,
     height: 4,
     borderRadius: 2,
-    marginTop: 12,
     backgroundColor: 'rgba(255,255,255,0.4)',
   },
   body: { flexGrow: 1 },
-  half: { justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 12 },
-  actions: { gap: 12 },
+  half: { justifyContent: 'center', paddingHorizontal: 24 },
+  // room for the handle above, and as much below, so the message stays centred
+  messageHalf: { paddingVertical: 28 },
+  actions: { gap: 12, paddingVertical: 12 },
   message: {
     color: palette.white,
     fontFamily,

@@ -1,6 +1,6 @@
 import { NativeHost } from '../../modules/native';
 import { describeError } from '../errors';
-import { delay as javascriptDelay } from './clock';
+import { timerDelay } from './timer';
 
 /**
  * Resolves after `ms`, by the host's clock: React Native pauses JavaScript
@@ -9,12 +9,12 @@ import { delay as javascriptDelay } from './clock';
  * runs on. Without the module, or if it fails, a JavaScript timer stands in.
  */
 export async function delay(ms: number): Promise<void> {
-  if (typeof NativeHost?.delay !== 'function') return javascriptDelay(ms);
+  if (typeof NativeHost?.delay !== 'function') return timerDelay(ms);
   const started = Date.now();
   try {
     await NativeHost.delay(ms);
   } catch (error) {
     console.log(`Host: "delay" failed: ${describeError(error)}; timing with JavaScript instead`);
-    await javascriptDelay(Math.max(0, ms - (Date.now() - started)));
+    await timerDelay(Math.max(0, ms - (Date.now() - started)));
   }
 }

@@ -1,4 +1,2 @@
 // Where the host keeps no clock of its own: a JavaScript timer.
-export function delay(ms: number): Promise<void> {
-  return new Promise((done) => setTimeout(done, ms));
-}
+export { timerDelay as delay } from './timer';

@@ -1,2 +1,2 @@
 // A page's timers keep running under the browser's permission prompt.
-export { delay } from './clock';
+export { timerDelay as delay } from './timer';

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { installFakeHost } from './harness';
+import { previewForTests } from './testPreview';
+
+const preview = previewForTests();
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const MENU = ['LOJA OFICIAL', 'TERMOS', 'JOGUE AGORA', 'DESINSTALAR LAUNCHER', 'SOBRE NÓS'];
+
+async function openHome(width: number, height: number) {
+  const mobile = width < 1280;
+  const context = await preview().browser.newContext({
+    viewport: { width, height },
+    isMobile: mobile,
+    hasTouch: mobile,
+  });
+  const page = await context.newPage();
+  await installFakeHost(page, { hasLauncher: true });
+  await page.goto(preview().url);
+  await button(page, 'DESINSTALAR LAUNCHER').waitFor();
+  return page;
+}
+
+const box = async (locator: Locator) => (await locator.boundingBox())!;
+const inside = (
+  inner: { x: number; y: number; width: number; height: number },
+  outer: { x: number; y: number; width: number; height: number },
+) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+describe('every window shape', () => {
+  for (const [width, height] of [
+    [360, 640],
+    [844, 390],
+    [800, 1280],
+    [1280, 720],
+    [1920, 1080],
+  ] as const) {
+    it(`at ${width}x${height}: nothing clipped or out of reach, nothing scrolls sideways`, async () => {
+      const page = await openHome(width, height);
+      const W = Math.min(width, 600);
+      const viewport = { x: 0, y: 0, width, height };
+
+      const wide = await page.evaluate('document.scrollingElement.scrollWidth');
+      assert.ok((wide as number) <= width, `the page is ${String(wide)} wide`);
+
+      // the logo inside its region, its region inside the window; regions 1 : 2
+      const logoRegion = await box(page.getByTestId('logo-region'));
+      const menuRegion = await box(page.getByTestId('menu-region'));
+      assert.ok(inside(await box(page.getByTestId('home-logo')), logoRegion), 'the logo is cut');
+      assert.ok(inside(logoRegion, viewport));
+      assert.ok(
+        Math.abs(menuRegion.height - 2 * logoRegion.height) <= 1,
+        `regions ${logoRegion.height} : ${menuRegion.height}`,
+      );
+
+      for (const label of MENU) {
+        const control = button(page, label);
+        await control.scrollIntoViewIfNeeded();
+        const at = await box(control);
+        assert.ok(inside(at, menuRegion), `${label} cannot be reached`);
+        assert.ok(Math.abs(at.width - W / 2) < 1, `${label} is ${at.width} wide, W/2 is ${W / 2}`);
+        assert.ok(at.height >= 48, `${label} is ${at.height} tall`);
+      }
+      for (const name of ['YouTube', 'Instagram', 'Discord', 'Canal de Notícias no WhatsApp']) {
+        const target = await box(page.getByRole('link', { name, exact: true }));
+        assert.ok(
+          target.width >= 48 && target.height >= 48,
+          `${name}: ${target.width}x${target.height}`,
+        );
+        assert.ok(inside(target, viewport), `${name} is cut`);
+      }
+
+      await button(page, 'LOJA OFICIAL').click();
+      await page.waitForTimeout(400);
+      for (const label of ['Ir para Loja', 'VOLTAR']) {
+        const control = button(page, label);
+        await control.scrollIntoViewIfNeeded();
+        assert.ok(inside(await box(control), viewport), `${label} cannot be reached`);
+      }
+      await page.context().close();
+    });
+  }
+
+  it('asks the host to uninstall once for a quick double tap', async () => {
+    const context = await preview().browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await installFakeHost(page, { hasLauncher: true }, { uninstall: 500 });
+    await page.goto(preview().url);
+    await button(page, 'DESINSTALAR LAUNCHER').dblclick();
+    await page.waitForTimeout(800);
+    const calls = (await page.evaluate('window.hostCalls')) as string[];
+    assert.deepEqual(
+      calls.filter((call) => call === 'uninstall'),
+      ['uninstall'],
+    );
+    await context.close();
+  });
+});

@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { installFakeHost, phonePage } from './harness';
+import { previewForTests } from './testPreview';
+
+const preview = previewForTests();
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const SHEET = '[data-testid="info-sheet"]';
+
+async function openHome(size?: { width: number; height: number }) {
+  const page = await phonePage(preview());
+  if (size) await page.setViewportSize(size);
+  await installFakeHost(page, { hasLauncher: false });
+  await page.goto(preview().url);
+  await button(page, 'JOGUE AGORA').waitFor();
+  return page;
+}
+
+type Frame = { top: number | null; dim: number | null };
+
+/**
+ * The sheet's top edge and the backdrop's opacity, frame by frame, for `ms`
+ * from now (null while there is no sheet). Given as text: the page cannot run
+ * code compiled for Node.
+ */
+function track(page: Page, ms: number): Promise<Frame[]> {
+  return page.evaluate(`
+    new Promise((done) => {
+      const frames = [];
+      const start = performance.now();
+      const frame = () => {
+        const sheet = document.querySelector('${SHEET}');
+        const scrim = document.querySelector('[data-testid="sheet-scrim"]');
+        frames.push({
+          top: sheet ? sheet.getBoundingClientRect().top : null,
+          dim: scrim ? Number(getComputedStyle(scrim.parentElement).opacity) : null,
+        });
+        if (performance.now() - start < ${ms}) requestAnimationFrame(frame);
+        else done(frames);
+      };
+      frame();
+    })
+  `);
+}
+
+const isMonotonic = (values: number[], direction: 1 | -1) =>
+  values.every((value, i) => i === 0 || (value - values[i - 1]!) * direction >= -0.5);
+
+/** A drag by touch, as a finger gives it (Chromium's own gesture handling). */
+async function touchDrag(page: Page, from: { x: number; y: number }, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: from.x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from.y + (dy * step) / 12),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function mouseDrag(page: Page, from: { x: number; y: number }, dy: number) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, from.y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The middle of the notice's message: a drag there starts on the text, not the handle. */
+async function onTheMessage(page: Page) {
+  const box = (await page
+    .locator(SHEET)
+    .getByText(/^A Loja encontra-se/)
+    .boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function closed(page: Page, way: string) {
+  await page
+    .locator(SHEET)
+    .waitFor({ state: 'detached', timeout: 3000 })
+    .catch(() => {
+      throw new Error(`the sheet did not close with ${way}`);
+    });
+}
+
+describe('notices as modal bottom sheets', () => {
+  it('slide up from the bottom edge while the backdrop dims, to their height', async () => {
+    const page = await openHome();
+    const [frames] = await Promise.all([track(page, 600), button(page, 'LOJA OFICIAL').click()]);
+    const shown = frames.filter((f) => f.top !== null);
+    const tops = shown.map((f) => f.top!);
+    assert.ok(tops[0]! > 844 - 60, `it appeared at ${tops[0]}, not at the bottom edge`);
+    assert.ok(isMonotonic(tops, -1), `it did not only rise: ${tops.join(', ')}`);
+    // 9/16 of the window
+    assert.ok(Math.abs(tops.at(-1)! - (844 - (844 * 9) / 16)) < 1, `it stopped at ${tops.at(-1)}`);
+    const dims = shown.map((f) => f.dim!);
+    assert.ok(
+      dims[0]! < 0.5 && dims.at(-1)! > 0.99,
+      `the backdrop went ${dims[0]} → ${dims.at(-1)}`,
+    );
+    assert.ok(isMonotonic(dims, 1));
+    await page.context().close();
+  });
+
+  it('slide down as they close, whichever way they are closed', async () => {
+    const page = await openHome();
+    const ways: [string, () => Promise<void>][] = [
+      ['VOLTAR', () => button(page, 'VOLTAR').click()],
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['a tap beside it', () => page.mouse.click(195, 80)],
+      ['a drag down', async () => mouseDrag(page, await onTheMessage(page), 140)],
+    ];
+    for (const [way, close] of ways) {
+      await button(page, 'LOJA OFICIAL').click();
+      await page.waitForTimeout(400); // up, and taking keys
+      const openTop = (await page.locator(SHEET).boundingBox())!.y;
+      const [frames] = await Promise.all([track(page, 500), close()]);
+      const tops = frames.filter((f) => f.top !== null).map((f) => f.top!);
+      assert.ok(tops.length > 3, `${way}: the sheet vanished at once`);
+      assert.ok(isMonotonic(tops, 1), `${way}: it did not only sink: ${tops.join(', ')}`);
+      assert.ok(tops.at(-1)! > openTop + 100, `${way}: it left from ${tops.at(-1)}`);
+      await closed(page, way);
+    }
+    await page.context().close();
+  });
+
+  it('close on a drag down that starts on the text, by touch and by mouse; a short one springs back', async () => {
+    const page = await openHome();
+    for (const [way, drag] of [
+      ['touch', touchDrag],
+      ['mouse', mouseDrag],
+    ] as const) {
+      await button(page, 'LOJA OFICIAL').click();
+      await page.waitForTimeout(400);
+      const openTop = (await page.locator(SHEET).boundingBox())!.y;
+      await drag(page, await onTheMessage(page), 30);
+      await page.waitForTimeout(400);
+      assert.ok(
+        Math.abs((await page.locator(SHEET).boundingBox())!.y - openTop) < 1,
+        `${way}: a short drag did not spring back`,
+      );
+      await drag(page, await onTheMessage(page), 150);
+      await closed(page, `a ${way} drag`);
+    }
+    await page.context().close();
+  });
+
+  it('scroll a message too large to fit, and still close on a drag down from the top', async () => {
+    const page = await openHome({ width: 360, height: 640 });
+    await button(page, 'LOJA OFICIAL').click();
+    await page.waitForTimeout(400);
+    // a very large system font
+    await page.evaluate(`
+      for (const el of document.querySelectorAll('${SHEET} [dir="auto"]')) {
+        el.style.fontSize = '40px';
+        el.style.lineHeight = '52px';
+      }
+    `);
+    const body = page.getByTestId('info-sheet-body');
+    const scrollable = await body.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+    assert.ok(scrollable, 'the body does not scroll');
+    const middle = await onTheMessage(page);
+    await page.mouse.move(middle.x, 500);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(200);
+    assert.ok((await body.evaluate((el) => el.scrollTop)) > 0, 'the wheel did not scroll it');
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(200);
+    assert.equal(await body.evaluate((el) => el.scrollTop), 0);
+
+    await button(page, 'VOLTAR').scrollIntoViewIfNeeded();
+    assert.ok(await button(page, 'VOLTAR').isVisible(), 'VOLTAR cannot be reached');
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(200);
+    const sheetBox = (await page.locator(SHEET).boundingBox())!;
+    await touchDrag(page, { x: sheetBox.x + sheetBox.width / 2, y: sheetBox.y + 60 }, 200);
+    await closed(page, 'a drag down from the top of a scrolling body');
+    await page.context().close();
+  });
+});
