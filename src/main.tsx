@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { Dimensions, Image, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -13,12 +13,11 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import { HomeAppView } from './app/HomeAppView';
-import { HelpView } from './app/fragment/HelpView';
 import { type AnalyticsClient, createAnalyticsClient } from './platform/analytics';
 import { delay } from './platform/clock';
 import { historyLinking } from './platform/browserHistory';
 import { fontsReady } from './platform/fonts';
+import { prefetchPictures } from './platform/pictures';
 import { pushClient } from './platform/push';
 import { type RouteParams, splashRoute } from './routes';
 import { settings } from './settings';
@@ -31,11 +30,51 @@ const SPLASH_MS = 2000;
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-/** The named page routes, each use creating a new screen. */
+/**
+ * The named page routes, each use creating a new screen. Their modules are
+ * evaluated on first use, not at start: the splash comes up sooner, and
+ * `warmUp` evaluates them while it shows.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated when first asked for */
 export const routeTable = {
-  app: HomeAppView,
-  help: HelpView,
+  app: () => (require('./app/HomeAppView') as typeof import('./app/HomeAppView')).HomeAppView,
+  help: () =>
+    (require('./app/fragment/HelpView') as typeof import('./app/fragment/HelpView')).HelpView,
 } as const;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * What the home screen's first frame would otherwise do itself, done during
+ * the splash's idle time, a task at a time: the font, the screens' modules,
+ * the home screen's pictures fetched and decoded.
+ */
+let warmedUp = false;
+function warmUpOnce(): void {
+  if (warmedUp) return;
+  warmedUp = true;
+  warmUp();
+}
+
+function warmUp(): void {
+  void fontsReady();
+  const steps: (() => void)[] = [
+    routeTable.app,
+    routeTable.help,
+    () =>
+      void prefetchPictures([
+        pictures.backdrop.source,
+        pictures.whatsapp.source,
+        pictures.youtube.source,
+        pictures.instagram.source,
+        pictures.discord.source,
+      ]),
+  ];
+  const next = () => {
+    steps.shift()?.();
+    if (steps.length > 0) setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
+}
 
 /**
  * Registers with the push service and asks to notify. Returns at once: the
@@ -66,7 +105,7 @@ export function Landing({ navigation }: NativeStackScreenProps<RouteParams, type
     void delay(SPLASH_MS)
       .then(fontsReady)
       .then(() => {
-        if (shown) navigation.replace('app');
+        if (shown) startTransition(() => navigation.replace('app'));
       });
     initOneSignal();
     return () => {
@@ -84,6 +123,9 @@ export function Landing({ navigation }: NativeStackScreenProps<RouteParams, type
         style={{ width: logoWidth, height: logoWidth / logo.aspectRatio }}
         accessibilityIgnoresInvertColors
         testID="splash-logo"
+        // once the logo is up (or has failed), the rest can load behind it
+        onLoad={warmUpOnce}
+        onError={warmUpOnce}
       />
     </View>
   );
@@ -138,8 +180,8 @@ export function MyApp({ analytics }: { analytics: AnalyticsClient }) {
           }}
         >
           <Stack.Screen name={splashRoute} component={Landing} />
-          <Stack.Screen name="app" component={routeTable.app} />
-          <Stack.Screen name="help" component={routeTable.help} />
+          <Stack.Screen name="app" getComponent={routeTable.app} />
+          <Stack.Screen name="help" getComponent={routeTable.help} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>
@@ -148,7 +190,6 @@ export function MyApp({ analytics }: { analytics: AnalyticsClient }) {
 
 /** The entry point: the analytics client for the whole run, then the app. */
 export function main(): void {
-  void fontsReady();
   const analytics = createAnalyticsClient();
   registerRootComponent(function Root() {
     return <MyApp analytics={analytics} />;

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useId, useReducer, useRef } from 'react';
+import { useCallback, useDeferredValue, useId, useReducer, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { links, openExternally, openWithDefaultMode } from '../links/links';
@@ -64,6 +64,11 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
     if (result.ok) rebuild();
   };
 
+  // The first frame after the splash draws the backdrop and the logo only; the
+  // rest follows in a render React may split up, so that the hand-over holds
+  // the main thread for no long task.
+  const complete = useDeferredValue(true, false);
+
   return (
     <PageFrame key={frameKey} testID="home">
       <View style={styles.logoRegion} testID="logo-region">
@@ -80,67 +85,73 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
       </View>
 
       <View style={styles.menuRegion} testID="menu-region">
-        <ScrollView contentContainerStyle={styles.menu} testID="menu">
-          <MenuButton label="LOJA OFICIAL" onPress={model.showStoreHelp} />
-          <MenuButton label="TERMOS" onPress={model.showWhiteListHelp} />
-          <MenuButton label="JOGUE AGORA" onPress={play} />
-          {model.launcherInstalled && (
-            <MenuButton
-              label="DESINSTALAR LAUNCHER"
-              color={palette.redAccent}
-              onPress={() => void uninstall()}
-            />
-          )}
-          <MenuButton label="SOBRE NÓS" onPress={showAbout} />
-        </ScrollView>
+        {complete && (
+          <ScrollView contentContainerStyle={styles.menu} testID="menu">
+            <MenuButton label="LOJA OFICIAL" onPress={model.showStoreHelp} />
+            <MenuButton label="TERMOS" onPress={model.showWhiteListHelp} />
+            <MenuButton label="JOGUE AGORA" onPress={play} />
+            {model.launcherInstalled && (
+              <MenuButton
+                label="DESINSTALAR LAUNCHER"
+                color={palette.redAccent}
+                onPress={() => void uninstall()}
+              />
+            )}
+            <MenuButton label="SOBRE NÓS" onPress={showAbout} />
+          </ScrollView>
+        )}
       </View>
 
-      <View style={styles.newsRow}>
-        <View style={styles.newsLabel}>
-          <Text style={styles.newsLabelText}>Canal de Notícias</Text>
-        </View>
-        <View style={styles.newsButtonClip} testID="news-button">
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Canal de Notícias no WhatsApp"
-            android_ripple={{ color: 'rgba(255,255,255,0.32)', radius: 100 }}
-            onPress={() => openWithDefaultMode(links.newsChannel)}
-            style={styles.newsButton}
-          >
-            <Image
-              source={pictures.whatsapp.source}
-              style={{ width: NEWS_GLYPH, height: NEWS_GLYPH }}
-              testID="news-glyph"
-              tintColor={palette.white}
-            />
-          </Pressable>
-        </View>
-      </View>
+      {complete && (
+        <>
+          <View style={styles.newsRow}>
+            <View style={styles.newsLabel}>
+              <Text style={styles.newsLabelText}>Canal de Notícias</Text>
+            </View>
+            <View style={styles.newsButtonClip} testID="news-button">
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel="Canal de Notícias no WhatsApp"
+                android_ripple={{ color: 'rgba(255,255,255,0.32)', radius: 100 }}
+                onPress={() => openWithDefaultMode(links.newsChannel)}
+                style={styles.newsButton}
+              >
+                <Image
+                  source={pictures.whatsapp.source}
+                  style={{ width: NEWS_GLYPH, height: NEWS_GLYPH }}
+                  testID="news-glyph"
+                  tintColor={palette.white}
+                />
+              </Pressable>
+            </View>
+          </View>
 
-      <View style={styles.socialRow}>
-        {SOCIAL.map(({ picture, widthRatio, link, label }) => (
-          <Pressable
-            key={label}
-            accessibilityRole="link"
-            accessibilityLabel={label}
-            onPress={() => openExternally(link)}
-            style={styles.socialTarget}
-            testID={`${label}-target`}
-          >
-            <Image
-              source={picture.source}
-              tintColor={palette.white}
-              testID={`${label}-picture`}
-              style={{
-                width: widthRatio * width,
-                height: (widthRatio * width) / picture.aspectRatio,
-              }}
-            />
-          </Pressable>
-        ))}
-      </View>
+          <View style={styles.socialRow}>
+            {SOCIAL.map(({ picture, widthRatio, link, label }) => (
+              <Pressable
+                key={label}
+                accessibilityRole="link"
+                accessibilityLabel={label}
+                onPress={() => openExternally(link)}
+                style={styles.socialTarget}
+                testID={`${label}-target`}
+              >
+                <Image
+                  source={picture.source}
+                  tintColor={palette.white}
+                  testID={`${label}-picture`}
+                  style={{
+                    width: widthRatio * width,
+                    height: (widthRatio * width) / picture.aspectRatio,
+                  }}
+                />
+              </Pressable>
+            ))}
+          </View>
 
-      <InfoSheet sheet={model.openSheet} onClose={model.closeSheet} />
+          <InfoSheet sheet={model.openSheet} onClose={model.closeSheet} />
+        </>
+      )}
     </PageFrame>
   );
 }
