@@ -36,7 +36,10 @@ export async function serveCompressed(root: string): Promise<Served> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = resolve(root, normalize(`.${path}`));
-    if (!file.startsWith(resolve(root) + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+    if (
+      !file.startsWith(resolve(root) + sep) ||
+      !statSync(file, { throwIfNoEntry: false })?.isFile()
+    ) {
       file = join(root, 'index.html');
     }
     const type = extname(file);
