@@ -85,6 +85,18 @@ describe('build settings', () => {
     else expect(attempt).toThrow(`${variable} is ${JSON.stringify(value)}; expected `);
   });
 
+  it.each([
+    'QUELMORA_PUSH_APP_ID',
+    'QUELMORA_WEBSITE_HOST',
+    'QUELMORA_WHATSAPP_CHANNEL_ID',
+    'QUELMORA_DISCORD_INVITE',
+    'QUELMORA_ANDROID_PACKAGE',
+    'QUELMORA_LAUNCHER_PACKAGE',
+    'QUELMORA_GOOGLE_SERVICES_FILE',
+  ])('%s set but empty takes its default, as unset does', (variable) => {
+    expect(readBuildSettings({ [variable]: '' }, read)).toEqual(readBuildSettings({}, read));
+  });
+
   it('lists every malformed variable at once', () => {
     expect(() =>
       readBuildSettings({ QUELMORA_PUSH_APP_ID: 'x', QUELMORA_DISCORD_INVITE: 'a b' }, read),

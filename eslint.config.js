@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const tseslint = require('@typescript-eslint/eslint-plugin');
 
-// SDKs and the host are reached only through src/platform/ (and links, for the URL opener).
+// SDKs and the host are reached only through src/platform/.
 const sdkImports = {
   paths: [
     { name: 'react-native', importNames: ['Linking'], message: 'Open links through src/links/.' },
@@ -54,7 +54,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // tests reach the SDK fakes directly
-    ignores: ['src/platform/**', 'src/links/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', sdkImports] },
   },
 ]);

@@ -24,10 +24,17 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { type Preview, startPreview } from '../e2e/harness';
+import {
+  type LighthouseFigures,
+  lighthouse,
+  longestTaskAfterHandOver,
+  serveCompressed,
+} from './lighthouse';
 
 const project = resolve(__dirname, '..');
 const LOADS = 7;
 const CYCLES = 50;
+const LIGHTHOUSE_RUNS = 3;
 
 function exportBuild(root: string, platform: 'web' | 'android', out: string) {
   execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
@@ -132,6 +139,39 @@ async function measureLoads(preview: Preview, app: boolean) {
 }
 
 /**
+ * Lighthouse's mobile preset on the app and the baseline, served compressed,
+ * runs alternated so that both see the machine alike; the median of each
+ * figure. Then the app's longest task after the hand-over, also a median.
+ */
+async function measureLighthouse(appRoot: string, baseRoot: string, preview: Preview) {
+  const app = await serveCompressed(appRoot);
+  const base = await serveCompressed(baseRoot);
+  const runs: { app: LighthouseFigures[]; base: LighthouseFigures[] } = { app: [], base: [] };
+  const tasks: number[] = [];
+  try {
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+      runs.app.push(await lighthouse(app.url));
+      runs.base.push(await lighthouse(base.url));
+      tasks.push(await longestTaskAfterHandOver(preview.browser, app.url));
+    }
+  } finally {
+    await app.close();
+    await base.close();
+  }
+  const medians = (figures: LighthouseFigures[]) => {
+    const of = (key: keyof LighthouseFigures) => median(figures.map((f) => f[key]));
+    return {
+      score: of('score'),
+      fcp: of('fcp'),
+      lcp: of('lcp'),
+      tbt: of('tbt'),
+      speedIndex: of('speedIndex'),
+    };
+  };
+  return { app: medians(runs.app), base: medians(runs.base), longestTask: median(tasks) };
+}
+
+/**
  * The page's JavaScript heap after garbage collection: all of it, and without
  * what V8 compiles as code gets hot and what DevTools and the browser keep per
  * request (network records, resource timings). The second is what the app
@@ -221,11 +261,13 @@ async function main() {
 
     const appPreview = await startPreview(app.web);
     const basePreview = await startPreview(base.web);
-    let appLoads, baseLoads, heap;
+    let appLoads, baseLoads, heap, lh;
     try {
       appLoads = await measureLoads(appPreview, true);
       baseLoads = await measureLoads(basePreview, false);
       heap = await measureHeap(appPreview);
+      console.log('Lighthouse, app and baseline alternated…');
+      lh = await measureLighthouse(app.web, base.web, appPreview);
     } finally {
       await appPreview.close();
       await basePreview.close();
@@ -275,6 +317,36 @@ async function main() {
         '≤ 1.15x',
       ],
       ['Navigation start to home menu visible', ms(appLoads.home!), '', '', '≤ 2200 ms'],
+      [
+        `Lighthouse mobile score, median of ${LIGHTHOUSE_RUNS}`,
+        lh.app.score.toFixed(2),
+        lh.base.score.toFixed(2),
+        (lh.app.score - lh.base.score).toFixed(2),
+        '≥ 0.90, within 0.05',
+      ],
+      [
+        'Lighthouse first contentful paint',
+        ms(lh.app.fcp),
+        ms(lh.base.fcp),
+        ratio(lh.app.fcp, lh.base.fcp),
+        '≤ 1.15x',
+      ],
+      [
+        'Lighthouse largest contentful paint',
+        ms(lh.app.lcp),
+        ms(lh.base.lcp),
+        ratio(lh.app.lcp, lh.base.lcp),
+        '',
+      ],
+      ['Lighthouse total blocking time', ms(lh.app.tbt), ms(lh.base.tbt), '', ''],
+      ['Lighthouse speed index', ms(lh.app.speedIndex), ms(lh.base.speedIndex), '', ''],
+      [
+        'Longest task in the second after the hand-over, CPU 4x slower',
+        ms(lh.longestTask),
+        '',
+        '',
+        '≤ 50 ms',
+      ],
       [
         `JS heap after 1 and ${CYCLES} rounds, all of it`,
         `${kb(heap.afterOne.total)} → ${kb(heap.afterMany.total)}`,

@@ -152,11 +152,16 @@ export async function stubOutsideWorld(context: BrowserContext) {
   );
 }
 
-/** Runs `action` and returns the URL of the browsing context it opens. */
+/**
+ * Runs `action` and returns the URL of the browsing context it opens, which
+ * must have no way back to the app (opened with noopener: no window.opener).
+ */
 export async function urlOpenedBy(context: BrowserContext, action: () => Promise<void>) {
   const [opened] = await Promise.all([context.waitForEvent('page'), action()]);
   await opened.waitForLoadState();
   const url = opened.url();
+  const hasOpener = await opened.evaluate('window.opener !== null');
   await opened.close();
+  if (hasOpener) throw new Error(`${url} was opened with a way back to the app (window.opener)`);
   return url;
 }

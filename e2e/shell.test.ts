@@ -50,12 +50,11 @@ describe('app shell in the browser', () => {
 
   it('keeps its title on every route and its pages in the browser history', async () => {
     const page = await phonePage(preview());
-    const views: string[] = [];
-    await page.exposeFunction('recordView', (name: string) => views.push(name));
+    const views: unknown[] = [];
+    await page.exposeFunction('recordView', (args: string) => views.push(JSON.parse(args)));
     await page.addInitScript(() => {
-      const w = window as unknown as { gtag: unknown; recordView: (n: string) => void };
-      w.gtag = (_kind: string, _event: string, params: { screen_name: string }) =>
-        w.recordView(params.screen_name);
+      const w = window as unknown as { gtag: unknown; recordView: (args: string) => void };
+      w.gtag = (...args: unknown[]) => w.recordView(JSON.stringify(args));
     });
     await page.goto(preview().url);
     await page.getByRole('button', { name: 'SOBRE NÓS' }).click();
@@ -69,7 +68,11 @@ describe('app shell in the browser', () => {
     await page.getByRole('button', { name: 'TERMOS' }).click();
     await page.getByRole('button', { name: 'VOLTAR' }).click();
     await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
-    assert.deepEqual(views, ['/', 'app', 'help', 'app']);
+    // exactly what GA4's gtag takes for a screen view, nothing more
+    assert.deepEqual(
+      views,
+      ['/', 'app', 'help', 'app'].map((name) => ['event', 'screen_view', { screen_name: name }]),
+    );
     assert.equal(await page.title(), 'Quelmora Launcher');
 
     // A reload starts afresh at the splash, whatever the address.
