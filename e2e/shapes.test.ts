@@ -89,6 +89,31 @@ describe('every window shape', () => {
     });
   }
 
+  it('draws the logo where it stays: the rest of the home screen moves nothing as it arrives', async () => {
+    const context = await preview().browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.addInitScript({
+      content: `
+        new MutationObserver((_m, observer) => {
+          const logo = document.querySelector('[data-testid="home-logo"]');
+          if (!logo) return;
+          window.firstLogo = logo.getBoundingClientRect().toJSON();
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      `,
+    });
+    await page.goto(preview().url);
+    await button(page, 'JOGUE AGORA').waitFor();
+    await page.waitForTimeout(300);
+    const first = (await page.evaluate('window.firstLogo')) as { x: number; y: number };
+    const last = await box(page.getByTestId('home-logo'));
+    assert.deepEqual(
+      [Math.round(last.x), Math.round(last.y)],
+      [Math.round(first.x), Math.round(first.y)],
+    );
+    await context.close();
+  });
+
   it('asks the host to uninstall once for a quick double tap', async () => {
     const context = await preview().browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

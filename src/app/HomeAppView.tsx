@@ -25,8 +25,15 @@ const SOCIAL = [
 ] as const;
 
 const NEWS_GLYPH = 30;
+const NEWS_PADDING = 15;
 // Android's and the web's least comfortable touch target.
 const MIN_TOUCH = 48;
+const SOCIAL_ROW_PADDING = 16;
+
+/** The social row's height: its tallest picture's target and its padding. */
+const socialRowHeight = (width: number) =>
+  2 * SOCIAL_ROW_PADDING +
+  Math.max(MIN_TOUCH, ...SOCIAL.map((s) => (s.widthRatio * width) / s.picture.aspectRatio));
 
 /** The home screen: logo, menu, news button and social row over the backdrop. */
 export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 'app'>) {
@@ -102,9 +109,10 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
         )}
       </View>
 
-      {complete && (
-        <>
-          <View style={styles.newsRow}>
+      {/* the rows keep their heights while their content is on its way: nothing moves */}
+      <View style={styles.newsRow}>
+        {complete && (
+          <>
             <View style={styles.newsLabel}>
               <Text style={styles.newsLabelText}>Canal de Notícias</Text>
             </View>
@@ -124,34 +132,35 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
                 />
               </Pressable>
             </View>
-          </View>
+          </>
+        )}
+      </View>
 
-          <View style={styles.socialRow}>
-            {SOCIAL.map(({ picture, widthRatio, link, label }) => (
-              <Pressable
-                key={label}
-                accessibilityRole="link"
-                accessibilityLabel={label}
-                onPress={() => openExternally(link)}
-                style={styles.socialTarget}
-                testID={`${label}-target`}
-              >
-                <Image
-                  source={picture.source}
-                  tintColor={palette.white}
-                  testID={`${label}-picture`}
-                  style={{
-                    width: widthRatio * width,
-                    height: (widthRatio * width) / picture.aspectRatio,
-                  }}
-                />
-              </Pressable>
-            ))}
-          </View>
+      <View style={[styles.socialRow, { minHeight: socialRowHeight(width) }]}>
+        {complete &&
+          SOCIAL.map(({ picture, widthRatio, link, label }) => (
+            <Pressable
+              key={label}
+              accessibilityRole="link"
+              accessibilityLabel={label}
+              onPress={() => openExternally(link)}
+              style={styles.socialTarget}
+              testID={`${label}-target`}
+            >
+              <Image
+                source={picture.source}
+                tintColor={palette.white}
+                testID={`${label}-picture`}
+                style={{
+                  width: widthRatio * width,
+                  height: (widthRatio * width) / picture.aspectRatio,
+                }}
+              />
+            </Pressable>
+          ))}
+      </View>
 
-          <InfoSheet sheet={model.openSheet} onClose={model.closeSheet} />
-        </>
-      )}
+      {complete && <InfoSheet sheet={model.openSheet} onClose={model.closeSheet} />}
     </PageFrame>
   );
 }
@@ -163,6 +172,8 @@ const styles = StyleSheet.create({
   menuRegion: { flex: 2 },
   menu: { flexGrow: 1, justifyContent: 'center', gap: 12, paddingVertical: 12 },
   newsRow: {
+    // the news button's height
+    minHeight: NEWS_GLYPH + 2 * NEWS_PADDING,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'flex-end',
@@ -187,7 +198,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
   },
   newsButtonClip: { borderRadius: 999, overflow: 'hidden', backgroundColor: palette.green },
-  newsButton: { padding: 15, alignItems: 'center', justifyContent: 'center' },
+  newsButton: { padding: NEWS_PADDING, alignItems: 'center', justifyContent: 'center' },
   socialTarget: {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
@@ -199,6 +210,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
     gap: 16,
-    paddingVertical: 16,
+    paddingVertical: SOCIAL_ROW_PADDING,
   },
 });
