@@ -25,6 +25,27 @@ describe('app shell in the browser', () => {
     await page.context().close();
   });
 
+  it('loads the logo first, and the font and the home pictures behind it, before the hand-over', async () => {
+    const page = await phonePage(preview());
+    await page.goto(preview().url);
+    await page.getByTestId('splash').waitFor();
+    await page.waitForTimeout(1500);
+    const loads = (await page.evaluate(
+      `performance.getEntriesByType('resource').map((r) => [r.name, r.startTime, r.responseEnd])`,
+    )) as [string, number, number][];
+    const find = (name: RegExp) => loads.filter(([url]) => name.test(url));
+    const [logo] = find(/logo_nova/);
+    assert.ok(logo, 'the logo was not fetched');
+    const behind = [...find(/Poppins/), ...find(/\/(bg|whatsapp|youtube|instagram|discord)\./)];
+    assert.equal(behind.length, 7, loads.map(([url]) => url).join('\n'));
+    for (const [url, start] of behind) {
+      assert.ok(start >= logo[2], `${url} was asked for before the logo had arrived`);
+    }
+    // all of it while the splash still shows
+    assert.equal(await page.getByTestId('home').count(), 0);
+    await page.context().close();
+  });
+
   it('logs a refused permission as false', async () => {
     const page = await phonePage(preview());
     const lines = consoleLines(page);
