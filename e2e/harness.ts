@@ -46,6 +46,16 @@ export function findChromium(): string {
   );
 }
 
+/** Chromium's flags here: no GPU, and none of its own traffic, which this closed network refuses. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export type Preview = {
   url: string;
   browser: Browser;
@@ -70,14 +80,7 @@ export async function startPreview(root: string = dist): Promise<Preview> {
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   return {
     url: `http://127.0.0.1:${port}`,

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, Image, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -43,11 +43,6 @@ export const routeTable = {
 } as const;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/**
- * What the home screen's first frame would otherwise do itself, done during
- * the splash's idle time, a task at a time: the font, the screens' modules,
- * the home screen's pictures fetched and decoded.
- */
 let warmedUp = false;
 function warmUpOnce(): void {
   if (warmedUp) return;
@@ -55,6 +50,11 @@ function warmUpOnce(): void {
   warmUp();
 }
 
+/**
+ * What the home screen's first frame would otherwise do itself, done during
+ * the splash's idle time, a task at a time: the font, the screens' modules,
+ * the home screen's pictures fetched and decoded.
+ */
 function warmUp(): void {
   void fontsReady();
   const steps: (() => void)[] = [
@@ -105,7 +105,7 @@ export function Landing({ navigation }: NativeStackScreenProps<RouteParams, type
     void delay(SPLASH_MS)
       .then(fontsReady)
       .then(() => {
-        if (shown) startTransition(() => navigation.replace('app'));
+        if (shown) navigation.replace('app');
       });
     initOneSignal();
     return () => {
