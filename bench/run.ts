@@ -35,6 +35,8 @@ const project = resolve(__dirname, '..');
 const LOADS = 7;
 const CYCLES = 50;
 const LIGHTHOUSE_RUNS = 3;
+// The longest task varies by tens of ms from load to load; it is quick to take.
+const HAND_OVER_RUNS = 7;
 
 function exportBuild(root: string, platform: 'web' | 'android', out: string) {
   execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
@@ -152,6 +154,8 @@ async function measureLighthouse(appRoot: string, baseRoot: string, preview: Pre
     for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
       runs.app.push(await lighthouse(app.url));
       runs.base.push(await lighthouse(base.url));
+    }
+    for (let i = 0; i < HAND_OVER_RUNS; i += 1) {
       tasks.push(await longestTaskAfterHandOver(preview.browser, app.url));
     }
   } finally {
@@ -341,7 +345,7 @@ async function main() {
       ['Lighthouse total blocking time', ms(lh.app.tbt), ms(lh.base.tbt), '', ''],
       ['Lighthouse speed index', ms(lh.app.speedIndex), ms(lh.base.speedIndex), '', ''],
       [
-        'Longest task in the second after the hand-over, CPU 4x slower',
+        `Longest task in the second after the hand-over, CPU 4x slower, median of ${HAND_OVER_RUNS}`,
         ms(lh.longestTask),
         '',
         '',
