@@ -1,6 +1,7 @@
 /**
- * The generated Android project, checked without an Android SDK: prebuild
- * into a temporary copy of the project, then read what it wrote.
+ * The generated Android project, checked without an Android SDK: prebuild a
+ * temporary copy of the project that has a community's own .env.local, then
+ * read what prebuild wrote and what Gradle's config script computes again.
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
