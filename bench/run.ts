@@ -34,7 +34,9 @@ import {
 const project = resolve(__dirname, '..');
 const LOADS = 7;
 const CYCLES = 50;
-const LIGHTHOUSE_RUNS = 3;
+// Lighthouse's simulated first paint comes out either near 0.6 s or near 1.9 s from run
+// to run, for the app and the baseline alike: an odd number of runs, enough for the median.
+const LIGHTHOUSE_RUNS = 5;
 // The longest task varies by tens of ms from load to load; it is quick to take.
 const HAND_OVER_RUNS = 7;
 
