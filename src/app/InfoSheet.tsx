@@ -112,8 +112,10 @@ export function InfoSheet({ sheet, onClose }: Props) {
   const measured = () => setBodyScrollable(overflow() > 1);
 
   // The responder only keeps these callbacks; it reads the refs when a drag moves.
-  const panResponder = useMemo(
-    () =>
+  const panResponder = useMemo(() => {
+    const springBack = () =>
+      Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver }).start();
+    return (
       // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
         // In the capture phase, so that a drag that starts on a button or on
@@ -135,16 +137,14 @@ export function InfoSheet({ sheet, onClose }: Props) {
           if (g.dy > DISMISS_DISTANCE || (g.dy > 0 && g.vy > DISMISS_VELOCITY)) {
             onClose();
           } else {
-            Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver }).start();
+            springBack();
           }
         },
         onPanResponderTerminationRequest: () => false,
-        onPanResponderTerminate: () => {
-          Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver }).start();
-        },
-      }),
-    [offset, onClose],
-  );
+        onPanResponderTerminate: springBack,
+      })
+    );
+  }, [offset, onClose]);
 
   const content = presented ? infoSheets[presented] : undefined;
   // The two halves share the whole sheet, handle included; whole pixels, so
