@@ -10,4 +10,7 @@ module.exports = {
     '<rootDir>/checks/',
   ],
   clearMocks: true,
+  // On a fresh machine the transform cache is cold, and a file's first render compiles the whole
+  // app inside its test: seen at over 5 s on CI.
+  testTimeout: 30_000,
 };
