@@ -89,30 +89,47 @@ describe('every window shape', () => {
     });
   }
 
-  it('draws the logo where it stays: the rest of the home screen moves nothing as it arrives', async () => {
-    const context = await preview().browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript({
-      content: `
-        new MutationObserver((_m, observer) => {
+  // Built beneath the splash as a rule; built at the hand-over when the splash
+  // logo, after which the rest loads, comes too late for that.
+  for (const [when, logoDelay] of [
+    ['built beneath the splash', 0],
+    ['built at the hand-over', 2500],
+  ] as const) {
+    it(`draws the logo where it stays: the rest of the home screen moves nothing as it arrives (${when})`, async () => {
+      const context = await preview().browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      if (logoDelay > 0) {
+        await page.route(/logo_nova/, async (route) => {
+          await new Promise((wait) => setTimeout(wait, logoDelay));
+          await route.continue();
+        });
+      }
+      await page.addInitScript({
+        content: `
+        // where it is in the first frame that shows it (it may be built hidden before)
+        const look = () => {
           const logo = document.querySelector('[data-testid="home-logo"]');
-          if (!logo) return;
-          window.firstLogo = logo.getBoundingClientRect().toJSON();
-          observer.disconnect();
-        }).observe(document, { childList: true, subtree: true });
+          const rect = logo && logo.getBoundingClientRect();
+          if (rect && rect.width > 0) window.firstLogo = rect.toJSON();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
       `,
+      });
+      await page.goto(preview().url);
+      await button(page, 'JOGUE AGORA').waitFor();
+      await page.waitForTimeout(300);
+      const first = (await page.evaluate('window.firstLogo')) as { x: number; y: number };
+      const last = await box(page.getByTestId('home-logo'));
+      assert.deepEqual(
+        [Math.round(last.x), Math.round(last.y)],
+        [Math.round(first.x), Math.round(first.y)],
+      );
+      // one home screen, however it was built
+      assert.equal(await page.getByTestId('home').count(), 1);
+      await context.close();
     });
-    await page.goto(preview().url);
-    await button(page, 'JOGUE AGORA').waitFor();
-    await page.waitForTimeout(300);
-    const first = (await page.evaluate('window.firstLogo')) as { x: number; y: number };
-    const last = await box(page.getByTestId('home-logo'));
-    assert.deepEqual(
-      [Math.round(last.x), Math.round(last.y)],
-      [Math.round(first.x), Math.round(first.y)],
-    );
-    await context.close();
-  });
+  }
 
   it('asks the host to uninstall once for a quick double tap', async () => {
     const context = await preview().browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -41,8 +41,10 @@ describe('app shell in the browser', () => {
     for (const [url, start] of behind) {
       assert.ok(start >= logo[2], `${url} was asked for before the logo had arrived`);
     }
-    // all of it while the splash still shows
-    assert.equal(await page.getByTestId('home').count(), 0);
+    // all of it while the splash still shows, the home screen built hidden beneath it
+    assert.ok(await page.getByTestId('splash').isVisible());
+    assert.equal(await page.getByTestId('home').count(), 1);
+    assert.equal(await page.getByTestId('home').isVisible(), false);
     await page.context().close();
   });
 

@@ -133,6 +133,43 @@ describe('splash', () => {
   });
 });
 
+describe('the home screen built beneath the splash', () => {
+  const hasLauncher = jest.mocked(NativeHost!.hasLauncher);
+
+  it('is built once the logo is up, and shown, reported and asking the host only from 2 s', async () => {
+    renderApp();
+    await advance(100);
+    fireEvent(screen.getByTestId('splash-logo'), 'load');
+    await advance(500);
+    expect(screen.getByTestId('home', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(reported()).toEqual(['/']);
+
+    await advance(1399);
+    expect(hasLauncher).not.toHaveBeenCalled();
+    expect(logged().filter((line) => line.startsWith('SystemChannels>'))).toEqual([]);
+
+    await advance(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByRole('button', { name: 'SOBRE NÓS' })).toBeOnTheScreen();
+    expect(reported()).toEqual(['/', 'app']);
+    await advance(199);
+    expect(hasLauncher).not.toHaveBeenCalled();
+    await advance(1);
+    expect(hasLauncher).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not built a second time by a warm-up that ends after the hand-over', async () => {
+    renderApp();
+    const { onLoad } = screen.getByTestId('splash-logo').props as { onLoad: () => void };
+    await advance(2000);
+    act(() => onLoad());
+    await advance(100);
+    expect(screen.getAllByTestId('home', { includeHiddenElements: true })).toHaveLength(1);
+    expect(reported()).toEqual(['/', 'app']);
+  });
+});
+
 describe('screen views', () => {
   it('reports each page shown, once, in order: splash, home, about, home again', async () => {
     renderApp();

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Image, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -43,19 +43,13 @@ export const routeTable = {
 } as const;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let warmedUp = false;
-function warmUpOnce(): void {
-  if (warmedUp) return;
-  warmedUp = true;
-  warmUp();
-}
-
 /**
  * What the home screen's first frame would otherwise do itself, done during
  * the splash's idle time, a task at a time: the font, the screens' modules,
- * the home screen's pictures fetched and decoded.
+ * the home screen's pictures fetched and decoded, and last the home screen
+ * itself, built hidden beneath the splash, so that the hand-over only shows it.
  */
-function warmUp(): void {
+function warmUp(preloadHome: () => void): void {
   void fontsReady();
   const steps: (() => void)[] = [
     routeTable.app,
@@ -68,6 +62,7 @@ function warmUp(): void {
         pictures.instagram.source,
         pictures.discord.source,
       ]),
+    preloadHome,
   ];
   const next = () => {
     steps.shift()?.();
@@ -112,6 +107,16 @@ export function Landing({ navigation }: NativeStackScreenProps<RouteParams, type
       shown = false;
     };
   }, [navigation]);
+
+  const warmedUp = useRef(false);
+  const warmUpOnce = () => {
+    if (warmedUp.current) return;
+    warmedUp.current = true;
+    warmUp(() => {
+      // not once the splash has gone: a second, hidden home screen would be built
+      if (navigation.isFocused()) navigation.preload('app');
+    });
+  };
 
   const logo = pictures.logo;
   const logoWidth = 0.8 * width;

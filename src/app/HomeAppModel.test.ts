@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { NativeHost } from '../../modules/native';
-import { useHomeAppModel } from './HomeAppModel';
+import { createLatch, type Latch, useHomeAppModel } from './HomeAppModel';
 
 // the fake module is always there
 const hasLauncher = jest.mocked(NativeHost!.hasLauncher);
@@ -40,13 +40,20 @@ function deferred() {
   return { promise, release };
 }
 
-function renderModel() {
+/** The model of a home screen, shown at once unless a closed `shown` is given. */
+function renderModel(shown: Latch = openLatch()) {
   let renders = 0;
   const view = renderHook(() => {
     renders += 1;
-    return useHomeAppModel();
+    return useHomeAppModel(shown);
   });
   return { ...view, renders: () => renders };
+}
+
+function openLatch() {
+  const latch = createLatch();
+  latch.open();
+  return latch;
 }
 
 describe('launcher state', () => {
@@ -127,6 +134,30 @@ describe('launcher state', () => {
     expect(result.current.launcherInstalled).toBe(true);
     await act(async () => first.release(false));
     expect(result.current.launcherInstalled).toBe(false);
+  });
+
+  it('built hidden beneath the splash, asks and listens only from 200 ms after it is shown', async () => {
+    hasLauncher.mockResolvedValue(true);
+    const shown = createLatch();
+    const { result } = renderModel(shown);
+    await advance(1500);
+    appStateChange('active'); // the notification prompt answered, say
+    await advance(1000);
+    expect(hasLauncher).not.toHaveBeenCalled();
+    expect(logged()).toEqual([]);
+
+    act(() => shown.open());
+    await advance(199);
+    expect(hasLauncher).not.toHaveBeenCalled();
+    await advance(1);
+    expect(hasLauncher).toHaveBeenCalledTimes(1);
+    expect(result.current.launcherInstalled).toBe(true);
+
+    act(() => shown.open()); // shown again, after the about screen
+    appStateChange('active');
+    await advance(200);
+    expect(hasLauncher).toHaveBeenCalledTimes(2);
+    expect(logged()).toEqual(['SystemChannels> AppLifecycleState.resumed']);
   });
 
   it('changes nothing, and asks nothing, once unmounted', async () => {

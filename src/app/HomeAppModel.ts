@@ -38,12 +38,34 @@ export async function requestHost(
   }
 }
 
+/** Opens once; what waits on it runs then, or at once once it is open. */
+export type Latch = { open(): void; whenOpen(run: () => void): () => void };
+
+export function createLatch(): Latch {
+  let isOpen = false;
+  const waiting = new Set<() => void>();
+  return {
+    open() {
+      if (isOpen) return;
+      isOpen = true;
+      for (const run of waiting) run();
+      waiting.clear();
+    },
+    whenOpen(run) {
+      if (isOpen) run();
+      else waiting.add(run);
+      return () => waiting.delete(run);
+    },
+  };
+}
+
 /**
  * The home screen's non-visual half: whether the game launcher is installed,
- * refreshed 200 ms after the screen mounts and 200 ms after every return of
- * the app to the foreground.
+ * refreshed 200 ms after the screen is first shown (`shown` opens; it may have
+ * been built hidden before) and 200 ms after every return of the app to the
+ * foreground from then on.
  */
-export function useHomeAppModel() {
+export function useHomeAppModel(shown: Latch) {
   const [launcherInstalled, setLauncherInstalled] = useState(false);
   const [openSheet, setOpenSheet] = useState<InfoSheetId | null>(null);
   // The home screen lives for the whole run; this only guards tests' unmounts.
@@ -83,15 +105,19 @@ export function useHomeAppModel() {
   useEffect(() => {
     mounted.current = true;
     const pending = timers.current;
-    refreshSoon();
-    const removeReceiver = setLifecycleReceiver(onLifecycleMessage);
+    let removeReceiver = () => {};
+    const stopWaiting = shown.whenOpen(() => {
+      refreshSoon();
+      removeReceiver = setLifecycleReceiver(onLifecycleMessage);
+    });
     return () => {
       mounted.current = false;
+      stopWaiting();
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
       removeReceiver();
     };
-  }, [refreshSoon, onLifecycleMessage]);
+  }, [shown, refreshSoon, onLifecycleMessage]);
 
   // The notices open over the home screen as sheets: not routes, so never reported.
   const showStoreHelp = useCallback(() => setOpenSheet('store'), []);

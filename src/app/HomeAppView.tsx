@@ -1,6 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useId, useReducer, useRef } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { links, openExternally, openWithDefaultMode } from '../links/links';
@@ -10,7 +19,7 @@ import { useScreenWidth } from '../ui/layout';
 import { MenuButton } from '../ui/MenuButton';
 import { PageFrame } from '../ui/PageFrame';
 import { pictures } from '../ui/pictures';
-import { requestHost, useHomeAppModel } from './HomeAppModel';
+import { createLatch, type Latch, requestHost, useHomeAppModel } from './HomeAppModel';
 import { InfoSheet } from './InfoSheet';
 
 const SOCIAL = [
@@ -35,25 +44,43 @@ const socialRowHeight = (width: number) =>
   2 * SOCIAL_ROW_PADDING +
   Math.max(MIN_TOUCH, ...SOCIAL.map((s) => (s.widthRatio * width) / s.picture.aspectRatio));
 
-/** The home screen: logo, menu, news button and social row over the backdrop. */
+/**
+ * The home screen. It may be built beneath the splash (preloaded, with a
+ * stand-in navigation object) and gets its real navigation at the hand-over:
+ * only this thin outer part depends on it, so the hand-over builds nothing again.
+ */
 export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 'app'>) {
-  const model = useHomeAppModel();
-  const width = useScreenWidth();
-  const frameKey = useId();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(navigation);
+  useEffect(() => {
+    latest.current = navigation;
+  }, [navigation]);
+  const [shown] = useState(createLatch);
 
   // A second tap on "SOBRE NÓS" before the about screen is shown must not stack another.
   const leaving = useRef(false);
   useFocusEffect(
     useCallback(() => {
       leaving.current = false;
-    }, []),
+      shown.open();
+    }, [shown]),
   );
-  const showAbout = () => {
+  const showAbout = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
-    navigation.push('help');
-  };
+    latest.current.push('help');
+  }, []);
+
+  return <HomeBody shown={shown} showAbout={showAbout} />;
+}
+
+type BodyProps = { shown: Latch; showAbout: () => void };
+
+/** Logo, menu, news button and social row over the backdrop. */
+const HomeBody = memo(function HomeBody({ shown, showAbout }: BodyProps) {
+  const model = useHomeAppModel(shown);
+  const width = useScreenWidth();
+  const frameKey = useId();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const play = () => {
     if (model.launcherInstalled) void requestHost('launcher');
@@ -163,7 +190,7 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
       {complete && <InfoSheet sheet={model.openSheet} onClose={model.closeSheet} />}
     </PageFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // no padding: the two regions' heights are exactly 1 : 2
