@@ -61,7 +61,9 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
   useFocusEffect(
     useCallback(() => {
       leaving.current = false;
-      shown.open();
+      // a task later: the hand-over's own task is long enough without the model's start
+      const start = setTimeout(shown.open, 0);
+      return () => clearTimeout(start);
     }, [shown]),
   );
   const showAbout = useCallback(() => {
