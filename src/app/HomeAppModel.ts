@@ -38,7 +38,7 @@ export async function requestHost(
   }
 }
 
-/** Opens once; what waits on it runs then, or at once once it is open. */
+/** Opens once; what waits on it runs when it opens, or at once if it is open already. */
 export type Latch = { open(): void; whenOpen(run: () => void): () => void };
 
 export function createLatch(): Latch {
