@@ -24,6 +24,15 @@ const menuLabels = () =>
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
+/** The host's next "uninstall" held until the test finishes it. */
+function holdUninstall(): () => void {
+  let finish!: () => void;
+  jest
+    .mocked(host.uninstall)
+    .mockReturnValueOnce(new Promise((done) => (finish = () => done(null))));
+  return () => finish();
+}
+
 describe('menu', () => {
   it('offers four buttons while the launcher is not installed; play opens the download page', async () => {
     await renderHome();
@@ -71,10 +80,7 @@ describe('menu', () => {
 
   it('waits for "uninstall", then draws the screen again, still offering uninstall until the next refresh', async () => {
     jest.mocked(host.hasLauncher).mockResolvedValue(true);
-    let finish!: () => void;
-    jest
-      .mocked(host.uninstall)
-      .mockReturnValueOnce(new Promise((done) => (finish = () => done(null))));
+    const finish = holdUninstall();
     const commits = jest.fn();
     await renderHome(commits);
 
@@ -93,10 +99,7 @@ describe('menu', () => {
 
   it('sends one "uninstall" for a quick double tap, and another once it has completed', async () => {
     jest.mocked(host.hasLauncher).mockResolvedValue(true);
-    let finish!: () => void;
-    jest
-      .mocked(host.uninstall)
-      .mockReturnValueOnce(new Promise((done) => (finish = () => done(null))));
+    const finish = holdUninstall();
     await renderHome();
     press('DESINSTALAR LAUNCHER');
     press('DESINSTALAR LAUNCHER');
