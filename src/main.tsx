@@ -17,7 +17,6 @@ import { type AnalyticsClient, createAnalyticsClient } from './platform/analytic
 import { delay } from './platform/clock';
 import { historyLinking } from './platform/browserHistory';
 import { fontsReady } from './platform/fonts';
-import { prefetchPictures } from './platform/pictures';
 import { pushClient } from './platform/push';
 import { type RouteParams, splashRoute } from './routes';
 import { settings } from './settings';
@@ -46,24 +45,12 @@ export const routeTable = {
 /**
  * What the home screen's first frame would otherwise do itself, done during
  * the splash's idle time, a task at a time: the font, the screens' modules,
- * the home screen's pictures fetched and decoded, and last the home screen
- * itself, built hidden beneath the splash, so that the hand-over only shows it.
+ * and last the home screen itself, built hidden beneath the splash (its
+ * pictures fetched and decoded there), so that the hand-over only shows it.
  */
 function warmUp(preloadHome: () => void): void {
   void fontsReady();
-  const steps: (() => void)[] = [
-    routeTable.app,
-    routeTable.help,
-    () =>
-      void prefetchPictures([
-        pictures.backdrop.source,
-        pictures.whatsapp.source,
-        pictures.youtube.source,
-        pictures.instagram.source,
-        pictures.discord.source,
-      ]),
-    preloadHome,
-  ];
+  const steps: (() => void)[] = [routeTable.app, routeTable.help, preloadHome];
   const next = () => {
     steps.shift()?.();
     if (steps.length > 0) setTimeout(next, 0);
