@@ -1,40 +1,37 @@
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import makeConfig, { googleServicesConfigPath, readBuildSettings } from './app.config';
+import makeConfig, {
+  googleServicesConfigPath,
+  readBuildSettings,
+  versionCode,
+  versionCodeFromEas,
+} from './app.config';
 
-const placeholder = readFileSync('config/google-services.placeholder.json', 'utf8');
-const googleServicesFor = (...packages: string[]) =>
-  JSON.stringify({
-    client: packages.map((name) => ({
-      client_info: { android_client_info: { package_name: name } },
-    })),
-  });
-
-/** Project files as the config would find them. */
-const files: Record<string, string> = {
-  'config/google-services.placeholder.json': placeholder,
-  'config/google-services.json': googleServicesFor('br.com.quelmora.jogo'),
-  'config/broken.json': '{ not json',
-  // as EAS hands a file variable over: an absolute path, any name
-  '/home/expo/workingdir/env/GOOGLE_SERVICES_JSON': googleServicesFor('com.quelmora.app'),
-  '../secrets/google-services': googleServicesFor('com.quelmora.app'),
-};
-const read = (path: string) => {
-  if (path === 'config') throw Object.assign(new Error('is a directory'), { code: 'EISDIR' });
-  return files[path];
+const configFor = (env: Record<string, string>) => {
+  const saved = process.env;
+  process.env = { NODE_ENV: 'test', ...env };
+  try {
+    return makeConfig({ config: {} } as Parameters<typeof makeConfig>[0]);
+  } finally {
+    process.env = saved;
+  }
 };
 
 describe('build settings', () => {
   it('defaults every setting when the environment sets none', () => {
-    expect(readBuildSettings({}, read)).toEqual({
+    expect(readBuildSettings({})).toEqual({
       pushAppId: '00000000-0000-4000-8000-000000000000',
       websiteHost: 'quelmora.com.br',
       whatsappChannelId: '0029VaQuelmoraGamesCanal',
       discordInviteCode: 'quelmora',
+      whatsappHost: 'whatsapp.com',
+      youtubeHost: 'www.youtube.com',
+      instagramHost: 'www.instagram.com',
+      discordHost: 'discord.gg',
       androidPackage: 'com.quelmora.app',
       launcherPackage: 'com.quelmora.launcher',
       googleServicesFile: 'config/google-services.placeholder.json',
+      version: '1.0.0',
     });
   });
 
@@ -62,6 +59,22 @@ describe('build settings', () => {
     ['QUELMORA_DISCORD_INVITE', 'qlm-RP9', true],
     ['QUELMORA_DISCORD_INVITE', 'abc?x=1', false],
     ['QUELMORA_DISCORD_INVITE', 'a', false],
+    ['QUELMORA_WHATSAPP_HOST', 'wa.me', true],
+    ['QUELMORA_YOUTUBE_HOST', 'm.youtube.com', true],
+    ['QUELMORA_YOUTUBE_HOST', 'youtube.com/c', false],
+    ['QUELMORA_INSTAGRAM_HOST', 'instagram.com', true],
+    ['QUELMORA_INSTAGRAM_HOST', 'WWW.INSTAGRAM.COM', false],
+    ['QUELMORA_DISCORD_HOST', 'discord.com', true],
+    ['QUELMORA_DISCORD_HOST', 'discord.gg:443', false],
+    ['QUELMORA_VERSION', '1.4.2', true],
+    ['QUELMORA_VERSION', '999.999.999', true],
+    ['QUELMORA_VERSION', '0.0.1', true],
+    ['QUELMORA_VERSION', '0.0.0', false],
+    ['QUELMORA_VERSION', '1.1000.0', false],
+    ['QUELMORA_VERSION', '1.04.2', false],
+    ['QUELMORA_VERSION', 'v1.4.2', false],
+    ['QUELMORA_VERSION', '1.4', false],
+    ['QUELMORA_VERSION', '1.4.2-beta', false],
     ['QUELMORA_ANDROID_PACKAGE', 'br.com.quelmora.jogo', true],
     ['QUELMORA_ANDROID_PACKAGE', 'quelmora', false],
     ['QUELMORA_ANDROID_PACKAGE', 'com.quelmora.native', false],
@@ -74,13 +87,7 @@ describe('build settings', () => {
     ['QUELMORA_GOOGLE_SERVICES_FILE', ' config/google-services.json', false],
     ['QUELMORA_GOOGLE_SERVICES_FILE', 'config/google-services.json\n', false],
   ])('%s=%p accepted: %p', (variable, value, accepted) => {
-    const env: Record<string, string> = { [variable]: value };
-    if (variable === 'QUELMORA_ANDROID_PACKAGE') {
-      // the community's own package comes with its own Firebase file
-      env.QUELMORA_GOOGLE_SERVICES_FILE = 'config/own.json';
-      files['config/own.json'] = googleServicesFor(value);
-    }
-    const attempt = () => readBuildSettings(env, read);
+    const attempt = () => readBuildSettings({ [variable]: value });
     if (accepted) expect(Object.values(attempt())).toContain(value);
     else expect(attempt).toThrow(`${variable} is ${JSON.stringify(value)}; expected `);
   });
@@ -90,37 +97,22 @@ describe('build settings', () => {
     'QUELMORA_WEBSITE_HOST',
     'QUELMORA_WHATSAPP_CHANNEL_ID',
     'QUELMORA_DISCORD_INVITE',
+    'QUELMORA_WHATSAPP_HOST',
+    'QUELMORA_YOUTUBE_HOST',
+    'QUELMORA_INSTAGRAM_HOST',
+    'QUELMORA_DISCORD_HOST',
     'QUELMORA_ANDROID_PACKAGE',
     'QUELMORA_LAUNCHER_PACKAGE',
     'QUELMORA_GOOGLE_SERVICES_FILE',
+    'QUELMORA_VERSION',
   ])('%s set but empty takes its default, as unset does', (variable) => {
-    expect(readBuildSettings({ [variable]: '' }, read)).toEqual(readBuildSettings({}, read));
+    expect(readBuildSettings({ [variable]: '' })).toEqual(readBuildSettings({}));
   });
 
   it('lists every malformed variable at once', () => {
     expect(() =>
-      readBuildSettings({ QUELMORA_PUSH_APP_ID: 'x', QUELMORA_DISCORD_INVITE: 'a b' }, read),
+      readBuildSettings({ QUELMORA_PUSH_APP_ID: 'x', QUELMORA_DISCORD_INVITE: 'a b' }),
     ).toThrow(/QUELMORA_PUSH_APP_ID is "x".*\n.*QUELMORA_DISCORD_INVITE is "a b"/);
-  });
-
-  it.each([
-    ['config/missing.json', {}, /config\/missing.json, which does not exist/],
-    ['config/broken.json', {}, /config\/broken.json, which is not valid JSON/],
-    ['config', {}, /names config, which cannot be read \(EISDIR\)/],
-    [
-      'config/google-services.json',
-      {},
-      /has no Android client for com.quelmora.app \(QUELMORA_ANDROID_PACKAGE\); it has br.com.quelmora.jogo/,
-    ],
-    [
-      'config/google-services.placeholder.json',
-      { QUELMORA_ANDROID_PACKAGE: 'br.com.quelmora.jogo' },
-      /has no Android client for br.com.quelmora.jogo/,
-    ],
-  ])('refuses the Firebase file %s when it cannot serve the app', (file, env, message) => {
-    expect(() => readBuildSettings({ QUELMORA_GOOGLE_SERVICES_FILE: file, ...env }, read)).toThrow(
-      message,
-    );
   });
 
   it.each(['config/google-services.json', '../secrets/google-services', '/run/secrets/GOOGLE'])(
@@ -131,8 +123,48 @@ describe('build settings', () => {
     },
   );
 
+  it.each([
+    ['1.0.0', 1_000_000],
+    ['1.4.2', 1_004_002],
+    ['1.4.10', 1_004_010],
+    ['1.10.0', 1_010_000],
+    ['2.0.0', 2_000_000],
+    ['0.0.1', 1],
+    ['999.999.999', 999_999_999],
+  ])('gives version %s the versionCode %d', (version, code) => {
+    expect(versionCode(version)).toBe(code);
+  });
+
+  it('orders versionCodes as the versions they come from', () => {
+    const releases = ['0.9.999', '1.0.0', '1.0.1', '1.0.10', '1.2.0', '1.10.0', '10.0.0'];
+    const codes = releases.map(versionCode);
+    expect([...codes].sort((a, b) => a - b)).toEqual(codes);
+    expect(new Set(codes).size).toBe(releases.length);
+  });
+
+  it('carries the version, and leaves the versionCode to EAS when its profiles say so', () => {
+    expect(configFor({ QUELMORA_VERSION: '1.4.2' })).toMatchObject({
+      version: '1.4.2',
+      android: { versionCode: 1_004_002 },
+    });
+    const onEas = configFor({ QUELMORA_VERSION: '1.4.2', QUELMORA_VERSION_CODE_SOURCE: 'eas' });
+    expect(onEas.version).toBe('1.4.2');
+    expect(onEas.android).not.toHaveProperty('versionCode');
+    expect(versionCodeFromEas({ QUELMORA_VERSION_CODE_SOURCE: '' })).toBe(false);
+    expect(() => versionCodeFromEas({ QUELMORA_VERSION_CODE_SOURCE: 'remote' })).toThrow(
+      'QUELMORA_VERSION_CODE_SOURCE is "remote"; expected "eas"',
+    );
+  });
+
+  it("evaluates with a community's own package and no Firebase file, as EAS does before its upload", () => {
+    // eas-cli runs `expo config` without the secret file variable; only prebuild reads the file
+    const config = configFor({ QUELMORA_ANDROID_PACKAGE: 'br.com.exemplo.jogo' });
+    expect(config.android?.package).toBe('br.com.exemplo.jogo');
+    expect(config.android?.googleServicesFile).toBe('./config/google-services.placeholder.json');
+  });
+
   it('puts the settings the app reads into the config, and the Firebase file where prebuild looks', () => {
-    const config = makeConfig({ config: {} } as Parameters<typeof makeConfig>[0]);
+    const config = configFor({});
     expect(config.android?.package).toBe('com.quelmora.app');
     expect(config.android?.googleServicesFile).toBe('./config/google-services.placeholder.json');
     expect(config.extra?.settings).toEqual(

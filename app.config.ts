@@ -5,8 +5,7 @@
  * a message that names the variable. Expo loads this file on its own (it
  * cannot import other TypeScript files), so the validation lives here too.
  */
-import { existsSync, readFileSync } from 'node:fs';
-import { isAbsolute, resolve } from 'node:path';
+import { isAbsolute } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -19,16 +18,26 @@ export type BuildSettings = {
   whatsappChannelId: string;
   /** Invite code of the community's Discord server. */
   discordInviteCode: string;
+  /** Host of the WhatsApp channel links. */
+  whatsappHost: string;
+  /** Host of the YouTube channel. */
+  youtubeHost: string;
+  /** Host of the Instagram profile. */
+  instagramHost: string;
+  /** Host of Discord's invitation links. */
+  discordHost: string;
   /** Android application id of this app. */
   androidPackage: string;
   /** Android package of the game launcher this app starts and uninstalls. */
   launcherPackage: string;
   /** Path of the Firebase google-services.json: absolute, or relative to the project. */
   googleServicesFile: string;
+  /** The release's version, x.y.z. */
+  version: string;
 };
 
-/** The subset of settings the running app may read (the Firebase path is build-only). */
-export type AppSettings = Omit<BuildSettings, 'googleServicesFile'>;
+/** The subset of settings the running app reads (the Firebase path and the version are the build's). */
+export type AppSettings = Omit<BuildSettings, 'googleServicesFile' | 'version'>;
 
 type Rule = {
   key: keyof BuildSettings;
@@ -74,6 +83,20 @@ export function isFilePath(value: string): boolean {
   return value.trim() === value && !/[\u0000-\u001f]/.test(value);
 }
 
+const VERSION_PART = '(0|[1-9][0-9]{0,2})';
+const VERSION = new RegExp(`^${VERSION_PART}\\.${VERSION_PART}\\.${VERSION_PART}$`);
+
+/** x.y.z, each part 0 to 999 without leading zeros, and not 0.0.0 (Android wants a versionCode of 1 or more). */
+export function isVersion(value: string): boolean {
+  return VERSION.test(value) && value !== '0.0.0';
+}
+
+/** x.y.z as a versionCode that grows with every release: x·1000000 + y·1000 + z. */
+export function versionCode(version: string): number {
+  const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
+  return major * 1_000_000 + minor * 1_000 + patch;
+}
+
 /** What OneSignal's notifications module declares for ShortcutBadger (its AndroidManifest.xml). */
 export const LAUNCHER_BADGE_PERMISSIONS = [
   'com.sec.android.provider.badge.permission.READ',
@@ -92,6 +115,18 @@ export const LAUNCHER_BADGE_PERMISSIONS = [
   'com.oppo.launcher.permission.WRITE_SETTINGS',
   'me.everything.badger.permission.BADGE_COUNT_READ',
   'me.everything.badger.permission.BADGE_COUNT_WRITE',
+];
+
+/**
+ * What Firebase Analytics' Play services measurement library declares for the
+ * advertising id and Android's ad services (Privacy Sandbox attribution). The
+ * app sends no advertising id (firebase.json), and the Play Console asks every
+ * app that declares AD_ID for an advertising-id declaration.
+ */
+export const ADVERTISING_PERMISSIONS = [
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
 ];
 
 export const PLACEHOLDER_GOOGLE_SERVICES = 'config/google-services.placeholder.json';
@@ -126,6 +161,34 @@ const RULES: readonly Rule[] = [
     valid: (v) => /^[A-Za-z0-9-]{2,32}$/.test(v),
   },
   {
+    key: 'whatsappHost',
+    variable: 'QUELMORA_WHATSAPP_HOST',
+    fallback: 'whatsapp.com',
+    form: 'a plain lower-case host name such as whatsapp.com (no scheme, port, path or credentials)',
+    valid: isHostName,
+  },
+  {
+    key: 'youtubeHost',
+    variable: 'QUELMORA_YOUTUBE_HOST',
+    fallback: 'www.youtube.com',
+    form: 'a plain lower-case host name such as www.youtube.com (no scheme, port, path or credentials)',
+    valid: isHostName,
+  },
+  {
+    key: 'instagramHost',
+    variable: 'QUELMORA_INSTAGRAM_HOST',
+    fallback: 'www.instagram.com',
+    form: 'a plain lower-case host name such as www.instagram.com (no scheme, port, path or credentials)',
+    valid: isHostName,
+  },
+  {
+    key: 'discordHost',
+    variable: 'QUELMORA_DISCORD_HOST',
+    fallback: 'discord.gg',
+    form: 'a plain lower-case host name such as discord.gg (no scheme, port, path or credentials)',
+    valid: isHostName,
+  },
+  {
     key: 'androidPackage',
     variable: 'QUELMORA_ANDROID_PACKAGE',
     fallback: 'com.quelmora.app',
@@ -146,12 +209,20 @@ const RULES: readonly Rule[] = [
     form: 'the path of a file, absolute or relative to the project, such as config/google-services.json',
     valid: isFilePath,
   },
+  {
+    key: 'version',
+    variable: 'QUELMORA_VERSION',
+    fallback: '1.0.0',
+    form: 'x.y.z, three numbers from 0 to 999 without leading zeros, such as 1.4.2 (not 0.0.0)',
+    valid: isVersion,
+  },
 ];
 
 export class BuildSettingsError extends Error {
   constructor(problems: string[]) {
     super(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
-    this.name = 'BuildSettingsError';
+    // Expo CLI prints an error of this name once, without a stack trace.
+    this.name = 'ConfigError';
   }
 }
 
@@ -162,30 +233,13 @@ export const SETTING_VARIABLES = RULES.map(({ key, variable, fallback }) => ({
   fallback,
 }));
 
-/** The Android package names a google-services.json has clients for. */
-export function googleServicesPackages(json: string): string[] {
-  const parsed: unknown = JSON.parse(json);
-  const clients = (parsed as { client?: unknown }).client;
-  if (!Array.isArray(clients)) return [];
-  return clients
-    .map(
-      (c) =>
-        (c as { client_info?: { android_client_info?: { package_name?: unknown } } })?.client_info,
-    )
-    .map((info) => info?.android_client_info?.package_name)
-    .filter((name): name is string => typeof name === 'string');
-}
-
 /**
  * Reads every setting from `env`; an unset or empty variable takes its default.
- * `readFile` returns a file's text (a relative path is the project's), or
- * undefined when there is none, and throws when it cannot be read.
- * Throws one error that lists every malformed variable.
+ * Throws one error that lists every malformed variable. The Firebase file
+ * itself is read only when the Android project is generated
+ * (plugins/withGoogleServicesCheck.js): nothing else needs it.
  */
-export function readBuildSettings(
-  env: Record<string, string | undefined>,
-  readFile: (path: string) => string | undefined,
-): BuildSettings {
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const problems: string[] = [];
   const settings = {} as BuildSettings;
   for (const rule of RULES) {
@@ -196,52 +250,16 @@ export function readBuildSettings(
     }
     settings[rule.key] = value;
   }
-  if (problems.length === 0) {
-    const problem = checkGoogleServices(settings, readFile);
-    if (problem) problems.push(problem);
-  }
   if (problems.length > 0) throw new BuildSettingsError(problems);
   return settings;
 }
 
-// Caught here rather than by Gradle, whose message does not name the setting.
-function checkGoogleServices(
-  settings: BuildSettings,
-  readFile: (path: string) => string | undefined,
-): string | undefined {
-  const file = settings.googleServicesFile;
-  let json: string | undefined;
-  try {
-    json = readFile(file);
-  } catch (error) {
-    const reason = (error as { code?: string }).code ?? String(error);
-    return `QUELMORA_GOOGLE_SERVICES_FILE names ${file}, which cannot be read (${reason}); expected the Firebase google-services.json of your Android app.`;
-  }
-  if (json === undefined) {
-    return `QUELMORA_GOOGLE_SERVICES_FILE names ${file}, which does not exist; expected the Firebase google-services.json of your Android app.`;
-  }
-  let packages: string[];
-  try {
-    packages = googleServicesPackages(json);
-  } catch {
-    return `QUELMORA_GOOGLE_SERVICES_FILE names ${file}, which is not valid JSON; expected the Firebase google-services.json of your Android app.`;
-  }
-  if (!packages.includes(settings.androidPackage)) {
-    return (
-      `QUELMORA_GOOGLE_SERVICES_FILE names ${file}, which has no Android client for ${settings.androidPackage} ` +
-      `(QUELMORA_ANDROID_PACKAGE); it has ${packages.length ? packages.join(', ') : 'none'}.`
-    );
-  }
-  return undefined;
-}
-
-export function appSettings({ googleServicesFile: _unused, ...rest }: BuildSettings): AppSettings {
+export function appSettings({
+  googleServicesFile: _file,
+  version: _version,
+  ...rest
+}: BuildSettings): AppSettings {
   return rest;
-}
-
-function readProjectFile(path: string): string | undefined {
-  const file = resolve(__dirname, path);
-  return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
 }
 
 /**
@@ -252,19 +270,38 @@ export function googleServicesConfigPath(file: string): string {
   return isAbsolute(file) ? file : `./${file}`;
 }
 
+/**
+ * Whether EAS numbers the builds: eas.json's profiles set
+ * QUELMORA_VERSION_CODE_SOURCE=eas, and with its remote version source EAS
+ * gives each build its own versionCode (and warns about one in the config).
+ */
+export function versionCodeFromEas(env: Record<string, string | undefined>): boolean {
+  const source = env.QUELMORA_VERSION_CODE_SOURCE;
+  if (source === undefined || source === '') return false;
+  if (source === 'eas') return true;
+  throw new BuildSettingsError([
+    `QUELMORA_VERSION_CODE_SOURCE is ${JSON.stringify(source)}; expected "eas" (as eas.json sets it) or nothing.`,
+  ]);
+}
+
+/** Where Expo CLI would look for file routes, named so that it does not announce the guess. */
+const ROUTER_ROOT = 'src/app';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readBuildSettings(process.env, readProjectFile);
+  const settings = readBuildSettings(process.env);
+  const fromEas = versionCodeFromEas(process.env);
   return {
     ...config,
     name: 'Quelmora Launcher',
     slug: 'quelmora',
-    version: '1.0.0',
+    version: settings.version,
     platforms: ['android', 'web'],
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     backgroundColor: '#000000',
     android: {
       package: settings.androidPackage,
+      ...(fromEas ? {} : { versionCode: versionCode(settings.version) }),
       googleServicesFile: googleServicesConfigPath(settings.googleServicesFile),
       predictiveBackGestureEnabled: false,
       // The app keeps no data, so there is nothing to back up.
@@ -277,6 +314,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // The push SDK's for launcher badges of old phone makers' launchers
         // (ShortcutBadger); Android 8 and later draw notification dots itself.
         ...LAUNCHER_BADGE_PERMISSIONS,
+        // Firebase Analytics' for the advertising id, which the app never collects.
+        ...ADVERTISING_PERMISSIONS,
       ],
       adaptiveIcon: {
         foregroundImage: './assets/app/adaptive-icon.png',
@@ -306,6 +345,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       '@react-native-firebase/app',
+      // Here rather than when the config is read: only the Android project needs the file.
+      [
+        './plugins/withGoogleServicesCheck',
+        { file: settings.googleServicesFile, androidPackage: settings.androidPackage },
+      ],
       ['./plugins/withLauncherHost', { launcherPackage: settings.launcherPackage }],
       [
         './plugins/withSettingsSource',
@@ -314,6 +358,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Android finds "Poppins" and its bold face in assets/fonts by these names.
       ['expo-font', { fonts: ['./assets/fonts/Poppins.ttf', './assets/fonts/Poppins_bold.ttf'] }],
       'expo-web-browser',
+      // Development builds only; their URL scheme goes into the debug manifest alone.
+      ['expo-dev-client', { addGeneratedScheme: false }],
+      './plugins/withDevClientScheme',
       // Dark like the splash screen it hands over to, so nothing flashes white.
       [
         'expo-splash-screen',
@@ -322,6 +369,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Every address the app talks to is https.
       ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     ],
-    extra: { settings: appSettings(settings) },
+    extra: {
+      settings: appSettings(settings),
+      // The app has no Expo Router: src/app holds its screens, not file routes.
+      router: { root: ROUTER_ROOT },
+    },
   };
 };

@@ -14,7 +14,14 @@ const work = mkdtempSync(join(tmpdir(), 'quelmora-template-'));
 try {
   const template = execFileSync(
     'npm',
-    ['pack', join(project, 'node_modules/expo-template-bare-minimum'), '--pack-destination', work],
+    [
+      'pack',
+      join(project, 'node_modules/expo-template-bare-minimum'),
+      '--pack-destination',
+      work,
+      // without its list of every file packed
+      '--loglevel=warn',
+    ],
     { cwd: work, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
   ).trim();
   execFileSync(

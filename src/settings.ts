@@ -7,6 +7,10 @@ const KEYS: readonly (keyof AppSettings)[] = [
   'websiteHost',
   'whatsappChannelId',
   'discordInviteCode',
+  'whatsappHost',
+  'youtubeHost',
+  'instagramHost',
+  'discordHost',
   'androidPackage',
   'launcherPackage',
 ];

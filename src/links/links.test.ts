@@ -1,7 +1,7 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { links, openExternally, openWithDefaultMode } from './links';
+import { linkTable, links, openExternally, openWithDefaultMode } from './links';
 
 let log: jest.SpyInstance;
 
@@ -21,6 +21,31 @@ describe('links', () => {
       youtubeChannel: 'https://www.youtube.com/c/QuelmoraOficial?gl=BR',
       instagramProfile: 'https://www.instagram.com/quelmora_/',
       discordInvite: 'https://discord.gg/quelmora',
+    });
+  });
+
+  it("puts each of a community's own hosts and ids in its slots", () => {
+    expect(
+      linkTable({
+        pushAppId: '6f1c2d3e-4a5b-4c6d-8e9f-0a1b2c3d4e5f',
+        websiteHost: 'jogar.exemplo.com.br',
+        whatsappChannelId: '0029VaExemploCanal01',
+        discordInviteCode: 'exemplo-rp',
+        whatsappHost: 'wa.exemplo.com',
+        youtubeHost: 'm.youtube.com',
+        instagramHost: 'instagram.com',
+        discordHost: 'convite.exemplo.com',
+        androidPackage: 'br.com.exemplo.jogo',
+        launcherPackage: 'br.com.exemplo.launcher',
+      }),
+    ).toEqual({
+      downloadPage: 'https://jogar.exemplo.com.br/download.html',
+      storePage: 'https://jogar.exemplo.com.br/shopping.html',
+      termsPage: 'https://jogar.exemplo.com.br/termosdoservidor.html',
+      newsChannel: 'https://wa.exemplo.com/channel/0029VaExemploCanal01',
+      youtubeChannel: 'https://m.youtube.com/c/QuelmoraOficial?gl=BR',
+      instagramProfile: 'https://instagram.com/quelmora_/',
+      discordInvite: 'https://convite.exemplo.com/exemplo-rp',
     });
   });
 

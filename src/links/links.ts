@@ -1,5 +1,6 @@
 import { describeError, fireAndForget } from '../errors';
 import { urlOpener } from '../platform/urlOpener';
+import type { AppSettings } from '../../app.config';
 import { settings } from '../settings';
 
 /** The link slots: every page and channel the app opens. */
@@ -12,18 +13,21 @@ export type LinkId =
   | 'instagramProfile'
   | 'discordInvite';
 
-// Hosts and ids come from validated settings, so none can change a URL's shape.
-const website = `https://${settings.websiteHost}`;
+/** Every slot's URL. Hosts and ids come from validated settings, so none can change a URL's shape. */
+export function linkTable(from: AppSettings): Readonly<Record<LinkId, string>> {
+  const website = `https://${from.websiteHost}`;
+  return {
+    downloadPage: `${website}/download.html`,
+    storePage: `${website}/shopping.html`,
+    termsPage: `${website}/termosdoservidor.html`,
+    newsChannel: `https://${from.whatsappHost}/channel/${from.whatsappChannelId}`,
+    youtubeChannel: `https://${from.youtubeHost}/c/QuelmoraOficial?gl=BR`,
+    instagramProfile: `https://${from.instagramHost}/quelmora_/`,
+    discordInvite: `https://${from.discordHost}/${from.discordInviteCode}`,
+  };
+}
 
-export const links: Readonly<Record<LinkId, string>> = {
-  downloadPage: `${website}/download.html`,
-  storePage: `${website}/shopping.html`,
-  termsPage: `${website}/termosdoservidor.html`,
-  newsChannel: `https://whatsapp.com/channel/${settings.whatsappChannelId}`,
-  youtubeChannel: 'https://www.youtube.com/c/QuelmoraOficial?gl=BR',
-  instagramProfile: 'https://www.instagram.com/quelmora_/',
-  discordInvite: `https://discord.gg/${settings.discordInviteCode}`,
-};
+export const links = linkTable(settings);
 
 function handOver(way: string, url: string, request: () => Promise<unknown>): void {
   const fail = (error: unknown) =>
