@@ -5,7 +5,8 @@
  * a message that names the variable. Expo loads this file on its own (it
  * cannot import other TypeScript files), so the validation lives here too.
  */
-import { isAbsolute } from 'node:path';
+import { accessSync, constants, statSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -270,6 +271,17 @@ export function googleServicesConfigPath(file: string): string {
   return isAbsolute(file) ? file : `./${file}`;
 }
 
+/** Whether prebuild could copy `file`; nothing is read, and nothing fails here. */
+function isReadableFile(file: string): boolean {
+  const path = resolve(__dirname, file);
+  try {
+    accessSync(path, constants.R_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Whether EAS numbers the builds: eas.json's profiles set
  * QUELMORA_VERSION_CODE_SOURCE=eas, and with its remote version source EAS
@@ -302,7 +314,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: settings.androidPackage,
       ...(fromEas ? {} : { versionCode: versionCode(settings.version) }),
-      googleServicesFile: googleServicesConfigPath(settings.googleServicesFile),
+      // Left out when prebuild could not copy it, so that Expo's copy, which
+      // runs before any plugin's, leaves the message to withGoogleServicesCheck.
+      ...(isReadableFile(settings.googleServicesFile)
+        ? { googleServicesFile: googleServicesConfigPath(settings.googleServicesFile) }
+        : {}),
       predictiveBackGestureEnabled: false,
       // The app keeps no data, so there is nothing to back up.
       allowBackup: false,

@@ -52,7 +52,12 @@ const withDevClientScheme = (config) =>
     async (mod) => {
       const scheme = getDefaultScheme(mod);
       for (const sourceSet of DEBUG_SOURCE_SETS) {
-        const path = join(mod.modRequest.platformProjectRoot, 'app/src', sourceSet, 'AndroidManifest.xml');
+        const path = join(
+          mod.modRequest.platformProjectRoot,
+          'app/src',
+          sourceSet,
+          'AndroidManifest.xml',
+        );
         if (!existsSync(path)) continue;
         const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path);
         await AndroidConfig.Manifest.writeAndroidManifestAsync(

@@ -4,7 +4,7 @@
  * expo package's own template.tgz, which plain `expo prebuild` takes, is a
  * newer SDK's. Extra arguments go to `expo prebuild`.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -24,7 +24,7 @@ try {
     ],
     { cwd: work, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
   ).trim();
-  execFileSync(
+  const prebuild = spawnSync(
     'npx',
     [
       'expo',
@@ -39,6 +39,8 @@ try {
     ],
     { cwd: project, stdio: 'inherit' },
   );
+  // prebuild has said what went wrong; its stack trace would say nothing more
+  process.exitCode = prebuild.status ?? 1;
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
