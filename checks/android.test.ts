@@ -5,23 +5,14 @@
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { LAUNCHER_BADGE_PERMISSIONS } from '../app.config';
+import { ADVERTISING_PERMISSIONS, LAUNCHER_BADGE_PERMISSIONS } from '../app.config';
+import { bareEnv, copyProject, project, run } from './project';
 
-const project = resolve(__dirname, '..');
 let work: string;
 let app: string;
 let prebuildOutput: string;
@@ -31,38 +22,21 @@ const community = {
   QUELMORA_PUSH_APP_ID: '6f1c2d3e-4a5b-4c6d-8e9f-0a1b2c3d4e5f',
   QUELMORA_WEBSITE_HOST: 'jogar.exemplo.com.br',
   QUELMORA_WHATSAPP_CHANNEL_ID: '0029VaExemploCanal01',
+  QUELMORA_WHATSAPP_HOST: 'wa.exemplo.com.br',
+  QUELMORA_YOUTUBE_HOST: 'm.youtube.com',
+  QUELMORA_INSTAGRAM_HOST: 'instagram.com',
+  QUELMORA_DISCORD_HOST: 'discord.com',
   QUELMORA_ANDROID_PACKAGE: 'br.com.exemplo.jogo',
   QUELMORA_LAUNCHER_PACKAGE: 'br.com.exemplo.launcher',
+  QUELMORA_VERSION: '1.4.2',
 };
 // Exported for prebuild only, as a maintainer might.
 const SHELL_ONLY = { QUELMORA_DISCORD_INVITE: 'so-neste-shell' };
 
-/** The environment with none of the app's settings, and no Expo env marker. */
-function bareEnv(): Record<string, string | undefined> {
-  const env: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-  for (const key of Object.keys(env)) {
-    if (key.startsWith('QUELMORA_') || key === 'NODE_ENV' || key === '__EXPO_ENV_LOADED') {
-      delete env[key];
-    }
-  }
-  return env;
-}
-
-function run(command: string, args: string[], cwd: string, env = bareEnv()) {
-  const result = spawnSync(command, args, { cwd, encoding: 'utf8', env: env as NodeJS.ProcessEnv });
-  assert.equal(result.status, 0, `${command} ${args.join(' ')} failed:\n${result.stderr}`);
-  return result;
-}
-
 before(() => {
   work = mkdtempSync(join(tmpdir(), 'quelmora-prebuild-'));
   app = join(work, 'app');
-  // the tracked and new files, as a fresh clone would have them
-  const files = run('git', ['ls-files', '-co', '--exclude-standard'], project)
-    .stdout.split('\n')
-    .filter((file) => file && !file.startsWith('node_modules/'));
-  for (const file of files) cpSync(join(project, file), join(app, file), { recursive: true });
-  symlinkSync(join(project, 'node_modules'), join(app, 'node_modules'), 'dir');
+  copyProject(app);
   // As EAS hands a file variable over: outside the project, any name.
   const firebaseFile = join(work, 'secrets', 'GOOGLE_SERVICES');
   mkdirSync(dirname(firebaseFile));
@@ -119,24 +93,35 @@ describe('generated Android project', () => {
         `<meta-data android:name="com\\.quelmora\\.host\\.LAUNCHER_PACKAGE" android:value="${launcher}"/>`,
       ),
     );
+    const gradle = readFileSync(generated('app/build.gradle'), 'utf8');
     assert.match(
-      readFileSync(generated('app/build.gradle'), 'utf8'),
+      gradle,
       new RegExp(`applicationId '${escape(community.QUELMORA_ANDROID_PACKAGE)}'`),
     );
+    // 1.4.2: the Play Store's name for it, and a code that grows with every release
+    assert.match(gradle, /^\s+versionCode 1004002$/m);
+    assert.match(gradle, /^\s+versionName "1\.4\.2"$/m);
 
     // Gradle's createExpoConfig task: expo-constants' script, from a shell that exports nothing.
     const out = join(work, 'gradle-assets');
     mkdirSync(out);
     run('node', [join(app, 'node_modules/expo-constants/scripts/getAppConfig.js'), app, out], app);
     const embedded = JSON.parse(readFileSync(join(out, 'app.config'), 'utf8')) as {
-      android: { package: string };
+      version: string;
+      android: { package: string; versionCode: number };
       extra: { settings: Record<string, string> };
     };
     assert.equal(embedded.android.package, community.QUELMORA_ANDROID_PACKAGE);
+    assert.equal(embedded.version, '1.4.2');
+    assert.equal(embedded.android.versionCode, 1_004_002);
     assert.deepEqual(embedded.extra.settings, {
       pushAppId: community.QUELMORA_PUSH_APP_ID,
       websiteHost: community.QUELMORA_WEBSITE_HOST,
       whatsappChannelId: community.QUELMORA_WHATSAPP_CHANNEL_ID,
+      whatsappHost: community.QUELMORA_WHATSAPP_HOST,
+      youtubeHost: community.QUELMORA_YOUTUBE_HOST,
+      instagramHost: community.QUELMORA_INSTAGRAM_HOST,
+      discordHost: community.QUELMORA_DISCORD_HOST,
       androidPackage: community.QUELMORA_ANDROID_PACKAGE,
       launcherPackage: community.QUELMORA_LAUNCHER_PACKAGE,
       // exported for prebuild only: Gradle does not see it
@@ -152,6 +137,27 @@ describe('generated Android project', () => {
     for (const variable of Object.keys(community)) {
       assert.doesNotMatch(prebuildOutput, new RegExp(`shell only:[^\n]*${variable}`));
     }
+  });
+
+  it('stops prebuild, naming the setting, when the Firebase file has no client for the package', () => {
+    const other = join(work, 'other');
+    copyProject(other);
+    const result = spawnSync('npm', ['run', 'prebuild:android'], {
+      cwd: other,
+      encoding: 'utf8',
+      // the community's package, and no Firebase file of its own: the placeholder's
+      env: {
+        ...bareEnv(),
+        QUELMORA_ANDROID_PACKAGE: 'br.com.exemplo.jogo',
+      } as unknown as NodeJS.ProcessEnv,
+    });
+    assert.notEqual(result.status, 0);
+    const output = result.stdout + result.stderr;
+    assert.match(
+      output,
+      /QUELMORA_GOOGLE_SERVICES_FILE names config\/google-services\.placeholder\.json, which has no Android client for br\.com\.exemplo\.jogo \(QUELMORA_ANDROID_PACKAGE\)/,
+    );
+    assert.doesNotMatch(output, /^\s+at /m, 'a stack trace');
   });
 
   it('takes the Firebase file from outside the project, whatever its name', () => {
@@ -226,6 +232,7 @@ describe('generated Android project', () => {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       ...LAUNCHER_BADGE_PERMISSIONS,
+      ...ADVERTISING_PERMISSIONS,
     ]) {
       assert.match(
         xml,
@@ -236,22 +243,36 @@ describe('generated Android project', () => {
     assert.match(xml, /<application [^>]*android:usesCleartextTraffic="false"/);
   });
 
-  it("lists in the README every permission the app's and the libraries' manifests ask for", () => {
+  it("lists in the README every permission the app's and the libraries' manifests ask for, and each one removed", () => {
     const readme = readFileSync(join(project, 'README.md'), 'utf8');
     const carries = readme.slice(readme.indexOf('## What the APK carries'));
-    const table = carries.slice(0, carries.indexOf('\n## ', 1));
-    const listed = new Set([...table.matchAll(/^\| `([^`]+)`/gm)].map((m) => m[1]!));
+    const section = carries.slice(0, carries.indexOf('\n## ', 1));
+    // the section's tables, by the first cell of their header
+    const tables = new Map<string, Set<string>>();
+    for (const block of section.match(/(?:^\|.*\n)+/gm) ?? []) {
+      const header = /^\| ([^|]+?) +\|/.exec(block)![1]!;
+      tables.set(header, new Set([...block.matchAll(/^\| `([^`]+)`/gm)].map((m) => m[1]!)));
+    }
+    const granted = tables.get('Permission');
+    const removed = tables.get('Removed');
+    assert.ok(granted && removed, `the README's tables are ${[...tables.keys()].join(', ')}`);
     const fromLibraries = [
       '@react-native-firebase/app/android/src/main/AndroidManifest.xml',
       '@react-native-firebase/analytics/android/src/main/AndroidManifest.xml',
       'react-native-onesignal/android/src/main/AndroidManifest.xml',
+      'expo-dev-launcher/android/src/main/AndroidManifest.xml',
+      'expo-dev-menu/android/src/main/AndroidManifest.xml',
     ].flatMap((path) =>
       grantedPermissions(readFileSync(join(project, 'node_modules', path), 'utf8')),
     );
     for (const permission of [...grantedPermissions(manifest()), ...fromLibraries]) {
-      assert.ok(listed.has(permission), `the README's table leaves out ${permission}`);
+      assert.ok(granted.has(permission), `the README's table leaves out ${permission}`);
     }
-    for (const removed of LAUNCHER_BADGE_PERMISSIONS) assert.ok(!listed.has(removed), removed);
+    const blocked = [
+      ...manifest().matchAll(/<uses-permission android:name="([^"]+)" tools:node="remove"\/>/g),
+    ].map((m) => m[1]!);
+    assert.deepEqual([...removed].sort(), blocked.sort());
+    for (const permission of blocked) assert.ok(!granted.has(permission), permission);
   });
 
   it('embeds Poppins and the push client set-up', () => {
@@ -275,5 +296,58 @@ describe('generated Android project', () => {
     const colors = readFileSync(generated('app/src/main/res/values/colors.xml'), 'utf8');
     assert.match(colors, /<color name="splashscreen_background">#000000<\/color>/);
     assert.ok(existsSync(generated('app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp')));
+  });
+
+  it('keeps the development build out of the release', () => {
+    const start = (
+      JSON.parse(readFileSync(join(project, 'package.json'), 'utf8')) as {
+        scripts: Record<string, string>;
+      }
+    ).scripts.start!;
+    const scheme = /--scheme (\S+)/.exec(start)?.[1];
+    assert.equal(scheme, 'exp+quelmora', `npm start is "${start}"`);
+    // the dev client's URL scheme: the debug variants only
+    assert.doesNotMatch(manifest(), /exp\+/);
+    for (const variant of ['debug', 'debugOptimized']) {
+      const xml = readFileSync(generated(`app/src/${variant}/AndroidManifest.xml`), 'utf8');
+      assert.match(
+        xml,
+        new RegExp(
+          `<activity android:name="\\.MainActivity">[\\s\\S]*<data android:scheme="${escape(scheme)}"/>`,
+        ),
+        variant,
+      );
+    }
+    // expo-dev-launcher and expo-dev-menu build their stubs into a release
+    // unless a Gradle property asks otherwise, which the project does not set
+    for (const [library, property] of [
+      ['expo-dev-launcher', 'expo.devlauncher.configureInRelease'],
+      ['expo-dev-menu', 'expo.devmenu.configureInRelease'],
+    ] as const) {
+      const gradle = readFileSync(
+        join(app, 'node_modules', library, 'android/build.gradle'),
+        'utf8',
+      );
+      assert.match(
+        gradle,
+        new RegExp(`findProperty\\("${escape(property)}"\\) == "true"`),
+        library,
+      );
+      assert.match(gradle, /release \{[\s\S]*?java\.srcDir 'src\/disableInRelease\/java'/, library);
+      assert.doesNotMatch(
+        readFileSync(generated('gradle.properties'), 'utf8'),
+        new RegExp(escape(property)),
+      );
+    }
+    // its activities and permission are in the launcher's debug manifest; its main one is empty
+    const launcher = join(app, 'node_modules/expo-dev-launcher/android/src');
+    assert.match(
+      readFileSync(join(launcher, 'debug/AndroidManifest.xml'), 'utf8'),
+      /DevLauncherActivity/,
+    );
+    assert.doesNotMatch(
+      readFileSync(join(launcher, 'main/AndroidManifest.xml'), 'utf8'),
+      /<(activity|uses-permission)/,
+    );
   });
 });

@@ -5,11 +5,15 @@
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
+import semver from 'semver';
 import { parse } from 'yaml';
+
+import { SETTING_VARIABLES } from '../app.config';
 
 const project = resolve(__dirname, '..');
 const WORKFLOW = '.github/workflows/android.yml';
@@ -24,9 +28,99 @@ function section(heading: string): string {
   return readme.slice(start, end === -1 ? undefined : end);
 }
 
-type Step = { name?: string; uses?: string; run?: string };
-const steps = () =>
-  (parse(read(WORKFLOW)) as { jobs: Record<string, { steps: Step[] }> }).jobs.build!.steps;
+type Step = {
+  name?: string;
+  id?: string;
+  uses?: string;
+  run?: string;
+  env?: Record<string, string>;
+  with?: Record<string, unknown>;
+};
+type Job = { env?: Record<string, string>; steps: Step[] };
+const job = () => (parse(read(WORKFLOW)) as { jobs: Record<string, Job> }).jobs.build!;
+const steps = () => job().steps;
+const step = (id: string) => {
+  const found = steps().find((s) => s.id === id);
+  assert.ok(found?.run, `the workflow has no step "${id}" that runs a script`);
+  return found;
+};
+
+const work = mkdtempSync(join(tmpdir(), 'quelmora-release-'));
+after(() => rmSync(work, { recursive: true, force: true }));
+let runs = 0;
+
+/**
+ * Runs a step's script as the runner runs `shell: bash`, with `env` on top of
+ * a bare environment (the step's own variables empty, as unset secrets and
+ * variables are); returns what it wrote to GITHUB_ENV (read by GitHub's rules:
+ * NAME=value, or NAME<<DELIMITER up to a line of the delimiter) and GITHUB_OUTPUT.
+ */
+function runStep(ran: Step, env: Record<string, string>) {
+  const dir = join(work, `run-${++runs}`);
+  mkdirSync(dir);
+  const files = { GITHUB_ENV: join(dir, 'env'), GITHUB_OUTPUT: join(dir, 'output') };
+  for (const file of Object.values(files)) writeFileSync(file, '');
+  const script = join(dir, 'step.sh');
+  writeFileSync(script, ran.run!);
+  const unset = Object.fromEntries(Object.keys(ran.env ?? {}).map((name) => [name, '']));
+  const result = spawnSync('bash', ['--noprofile', '--norc', '-eo', 'pipefail', script], {
+    cwd: project,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { PATH: process.env.PATH, ...unset, ...files, ...env } as unknown as NodeJS.ProcessEnv,
+  });
+  const parseFile = (file: string) => {
+    const values: Record<string, string> = {};
+    const lines = readFileSync(file, 'utf8').split('\n');
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i]!;
+      const heredoc = /^([^=<]+)<<(.+)$/.exec(line);
+      if (heredoc) {
+        const end = lines.indexOf(heredoc[2]!, i + 1);
+        assert.notEqual(end, -1, `no closing delimiter for ${heredoc[1]}`);
+        values[heredoc[1]!] = lines.slice(i + 1, end).join('\n');
+        i = end;
+      } else if (line) {
+        const at = line.indexOf('=');
+        values[line.slice(0, at)] = line.slice(at + 1);
+      }
+    }
+    return values;
+  };
+  return {
+    status: result.status,
+    log: result.stdout + result.stderr,
+    env: parseFile(files.GITHUB_ENV),
+    output: parseFile(files.GITHUB_OUTPUT),
+  };
+}
+
+/** The settings that come from the repository's variables (the file and the version come from the release step). */
+const FROM_VARIABLES = SETTING_VARIABLES.map(({ variable }) => variable).filter(
+  (variable) => !['QUELMORA_GOOGLE_SERVICES_FILE', 'QUELMORA_VERSION'].includes(variable),
+);
+
+/** `expo config --json` as prebuild and Gradle would evaluate it in the job's environment. */
+function evaluateConfig(env: Record<string, string>) {
+  const bare: Record<string, string | undefined> = { ...process.env };
+  for (const key of Object.keys(bare)) if (key.startsWith('QUELMORA_')) delete bare[key];
+  return spawnSync('npx', ['expo', 'config', '--json'], {
+    cwd: project,
+    encoding: 'utf8',
+    // no developer's .env.local: the runner has none
+    env: {
+      ...bare,
+      EXPO_NO_DOTENV: '1',
+      GITHUB_ACTIONS: 'true',
+      ...env,
+    } as unknown as NodeJS.ProcessEnv,
+  });
+}
+
+const libsVersion = (name: string) =>
+  new RegExp(`^${name} = "([^"]+)"`, 'm').exec(
+    read('node_modules/react-native/gradle/libs.versions.toml'),
+  )?.[1];
 
 describe('Android release workflow', () => {
   it("is valid against GitHub's workflow schema", () => {
@@ -73,6 +167,205 @@ describe('Android release workflow', () => {
       assert.notEqual(at, -1, `the README does not run "${command}" (in this order)`);
       from = at + 1;
     }
+  });
+});
+
+describe('Android release workflow, run by its own steps', () => {
+  it("hands every setting from the repository's variables to prebuild and Gradle untouched", () => {
+    assert.deepEqual(
+      job().env,
+      Object.fromEntries(FROM_VARIABLES.map((name) => [name, `\${{ vars.${name} }}`])),
+    );
+    for (const s of steps()) assert.doesNotMatch(s.run ?? '', /\.env\.local/, s.name);
+  });
+
+  it('takes the version from a tag v1.4.2, and stops at a tag of another form', () => {
+    const release = step('release');
+    const tagged = (tag: string) =>
+      runStep(release, { GITHUB_REF_TYPE: 'tag', GITHUB_REF_NAME: tag, RUNNER_TEMP: work });
+    const ok = tagged('v1.4.2');
+    assert.equal(ok.status, 0, ok.log);
+    assert.equal(ok.env.QUELMORA_VERSION, '1.4.2');
+    assert.equal(ok.output.artifact, 'quelmora-android-v1.4.2');
+    for (const tag of ['v1.4', '1.4.2', 'v1.4.2-rc1', 'vnext']) {
+      const refused = tagged(tag);
+      assert.equal(refused.status, 1, tag);
+      assert.match(refused.log, /::error::The tag .* is not a version tag such as v1\.4\.2/, tag);
+      assert.equal(refused.env.QUELMORA_VERSION, undefined, tag);
+    }
+    // by hand from a branch: the repository's variable, else the default with a warning
+    const byHand = (variable: string) =>
+      runStep(release, {
+        GITHUB_REF_TYPE: 'branch',
+        GITHUB_REF_NAME: 'main',
+        RUNNER_TEMP: work,
+        VERSION_VARIABLE: variable,
+      });
+    assert.equal(byHand('2.0.1').env.QUELMORA_VERSION, '2.0.1');
+    const unset = byHand('');
+    assert.equal(unset.env.QUELMORA_VERSION, undefined);
+    assert.match(unset.log, /::warning::Not a tag and no QUELMORA_VERSION variable/);
+  });
+
+  it("names the artifact in a form upload-artifact takes, whatever the branch's name", () => {
+    // @actions/artifact's path-and-artifact-name-validation.ts refuses these
+    const refused = /["\\/:<>|*?\r\n]/;
+    for (const branch of ['feature/x', 'fix/a:b', 'topic/"quoted"|*?<>', 'dependabot/npm/x\\y']) {
+      const { status, output, log } = runStep(step('release'), {
+        GITHUB_REF_TYPE: 'branch',
+        GITHUB_REF_NAME: branch,
+        RUNNER_TEMP: work,
+      });
+      assert.equal(status, 0, log);
+      assert.match(output.artifact!, /^quelmora-android-/);
+      assert.doesNotMatch(output.artifact!, refused, branch);
+    }
+  });
+
+  it('hands prebuild and Gradle odd values byte for byte, and refuses the malformed ones as they are', () => {
+    // a runner folder with what a file parser would trim, cut, unquote or expand
+    const runnerTemp = join(work, ' run #1 $HOME \'q\' "d" ');
+    mkdirSync(runnerTemp);
+    const community = readFileSync(
+      join(project, 'config/google-services.placeholder.json'),
+      'utf8',
+    );
+    const release = runStep(step('release'), {
+      GITHUB_REF_TYPE: 'tag',
+      GITHUB_REF_NAME: 'v1.4.2',
+      RUNNER_TEMP: runnerTemp,
+      GOOGLE_SERVICES_JSON: community,
+    });
+    assert.equal(release.status, 0, release.log);
+    assert.equal(
+      release.env.QUELMORA_GOOGLE_SERVICES_FILE,
+      join(runnerTemp, 'google-services.json'),
+    );
+    assert.equal(readFileSync(release.env.QUELMORA_GOOGLE_SERVICES_FILE!, 'utf8'), community);
+
+    const variables = {
+      QUELMORA_WEBSITE_HOST: 'jogar.exemplo.com.br',
+      QUELMORA_DISCORD_HOST: 'discord.com',
+      QUELMORA_LAUNCHER_PACKAGE: 'br.com.exemplo.launcher',
+    };
+    const good = evaluateConfig({ ...variables, ...release.env });
+    assert.equal(good.status, 0, good.stderr);
+    const config = JSON.parse(good.stdout) as {
+      version: string;
+      android: { versionCode: number; googleServicesFile: string };
+      extra: { settings: Record<string, string> };
+    };
+    assert.equal(config.version, '1.4.2');
+    assert.equal(config.android.versionCode, 1_004_002);
+    assert.equal(config.android.googleServicesFile, release.env.QUELMORA_GOOGLE_SERVICES_FILE);
+    assert.equal(config.extra.settings.websiteHost, variables.QUELMORA_WEBSITE_HOST);
+    assert.equal(config.extra.settings.discordHost, variables.QUELMORA_DISCORD_HOST);
+    assert.equal(config.extra.settings.launcherPackage, variables.QUELMORA_LAUNCHER_PACKAGE);
+
+    // What dotenv would have turned into valid values: each refused, quoted exactly, once.
+    const odd = {
+      QUELMORA_DISCORD_INVITE: 'quelmora #2',
+      QUELMORA_WEBSITE_HOST: ' quelmora.com.br',
+      QUELMORA_WHATSAPP_CHANNEL_ID: "'0029VaQuelmoraGamesCanal'",
+      QUELMORA_LAUNCHER_PACKAGE: 'com.quelmora.$HOME',
+    };
+    const bad = evaluateConfig({ ...odd, ...release.env });
+    assert.equal(bad.status, 1);
+    for (const [variable, value] of Object.entries(odd)) {
+      const line = `${variable} is ${JSON.stringify(value)}; expected`;
+      assert.equal(bad.stderr.split(line).length - 1, 1, `"${line}" once in:\n${bad.stderr}`);
+    }
+    assert.doesNotMatch(bad.stderr, /^\s+at /m, 'a stack trace');
+  });
+
+  it('caches the NDK that React Native asks for, where the Android Gradle plugin puts it', () => {
+    const found = runStep(step('ndk'), { ANDROID_HOME: '/opt/android-sdk' });
+    assert.equal(found.status, 0, found.log);
+    const ndk = libsVersion('ndkVersion');
+    assert.ok(ndk);
+    assert.deepEqual(found.output, { version: ndk, path: `/opt/android-sdk/ndk/${ndk}` });
+    const cache = steps().find((s) => s.uses?.startsWith('actions/cache@'));
+    assert.equal(cache?.with?.path, '${{ steps.ndk.outputs.path }}');
+    assert.match(String(cache?.with?.key), /\$\{\{ steps\.ndk\.outputs\.version \}\}/);
+  });
+});
+
+describe('EAS', () => {
+  type Profile = { extends?: string; env?: Record<string, string>; developmentClient?: boolean };
+  const profiles = () => (JSON.parse(read('eas.json')) as { build: Record<string, Profile> }).build;
+  /** A profile's env as eas-json resolves it: its own over what it extends. */
+  const profileEnv = (name: string): Record<string, string> => {
+    const profile = profiles()[name]!;
+    return { ...(profile.extends ? profileEnv(profile.extends) : {}), ...profile.env };
+  };
+
+  it("evaluates the config as eas-cli does before its upload: the community's package, no env files, no file variable", () => {
+    // eas-cli's expoConfig.ts: `expo config --json` with EXPO_NO_DOTENV=1 and the
+    // profile's env over the plain-text and sensitive variables; secret and
+    // file variables are not there yet
+    for (const name of ['development', 'preview', 'production']) {
+      const result = evaluateConfig({
+        ...profileEnv(name),
+        QUELMORA_ANDROID_PACKAGE: 'br.com.exemplo.jogo',
+        QUELMORA_PUSH_APP_ID: '6f1c2d3e-4a5b-4c6d-8e9f-0a1b2c3d4e5f',
+        QUELMORA_VERSION: '1.4.2',
+      });
+      assert.equal(result.status, 0, `${name}: ${result.stderr}`);
+      const config = JSON.parse(result.stdout) as {
+        version: string;
+        android: { package: string; versionCode?: number };
+      };
+      assert.equal(config.android.package, 'br.com.exemplo.jogo', name);
+      assert.equal(config.version, '1.4.2', name);
+      // remote versions: EAS numbers the builds, and warns of a versionCode in the config
+      assert.equal(config.android.versionCode, undefined, name);
+    }
+    assert.equal(
+      (JSON.parse(read('eas.json')) as { cli: { appVersionSource: string } }).cli.appVersionSource,
+      'remote',
+    );
+  });
+
+  it('builds the development client in a profile of its own', () => {
+    // eas.schema.json: developmentClient is sugar for gradleCommand :app:assembleDebug
+    assert.equal(profiles().development?.developmentClient, true);
+    for (const name of ['preview', 'production']) {
+      assert.notEqual(profiles()[name]?.developmentClient, true, name);
+    }
+  });
+});
+
+describe('Node.js', () => {
+  const engines = (path: string) =>
+    (JSON.parse(read(path)) as { engines?: { node?: string } }).engines?.node;
+  const range = engines('package.json');
+
+  it("is React Native's and Metro's range, which the README and the workflow keep to", () => {
+    assert.equal(range, engines('node_modules/react-native/package.json'));
+    assert.equal(range, engines('node_modules/metro/package.json'));
+    assert.ok(section('Quick start').includes(`Node.js ${range}`), 'the quick start names it');
+    const setup = steps().find((s) => s.uses?.startsWith('actions/setup-node@'));
+    const version = String(setup?.with?.['node-version']);
+    assert.ok(semver.satisfies(`${version}.0.0`, range!), `the workflow's Node ${version}`);
+  });
+
+  it('is taken by every installed package at the lowest version of each part of that range', () => {
+    const lowest = semver
+      .validRange(range!)!
+      .split('||')
+      .map((part) => semver.minVersion(part)!.version);
+    const lock = JSON.parse(read('package-lock.json')) as {
+      packages: Record<string, { version?: string; engines?: { node?: string } }>;
+    };
+    const refusing = Object.entries(lock.packages)
+      // platform packages for other machines are not installed
+      .filter(([path, info]) => path && info.engines?.node && existsSync(join(project, path)))
+      .flatMap(([path, info]) =>
+        lowest
+          .filter((node) => !semver.satisfies(node, info.engines!.node!))
+          .map((node) => `${path}@${info.version} (${info.engines!.node}) refuses ${node}`),
+      );
+    assert.deepEqual(refusing, []);
   });
 });
 

@@ -12,11 +12,13 @@ const { withDangerousMod } = require('expo/config-plugins');
 const LOADED_MARKER = '__EXPO_ENV_LOADED';
 
 /**
- * The variables of `variables` that `env` sets but no env file gave.
+ * The variables of `variables` that `env` sets but no env file gave; none on
+ * EAS and in GitHub's workflow, which run prebuild and Gradle in one environment.
  * @param {string[]} variables
  * @param {Record<string, string | undefined>} env
  */
 function shellOnlySettings(variables, env) {
+  if (env.EAS_BUILD || env.GITHUB_ACTIONS === 'true') return [];
   /** @type {unknown} */
   let loaded = [];
   try {
@@ -44,8 +46,7 @@ const withSettingsSource = (config, { variables }) =>
   withDangerousMod(config, [
     'android',
     (mod) => {
-      // EAS runs prebuild and Gradle in one environment.
-      const names = process.env.EAS_BUILD ? [] : shellOnlySettings(variables, process.env);
+      const names = shellOnlySettings(variables, process.env);
       if (names.length > 0) console.warn(shellOnlyNotice(names));
       return mod;
     },

@@ -14,6 +14,9 @@ describe('settings that come from the shell alone', () => {
     // env files not loaded at all (EXPO_NO_DOTENV), or a marker we cannot read
     [{ QUELMORA_WEBSITE_HOST: 'a.b' }, ['QUELMORA_WEBSITE_HOST']],
     [{ QUELMORA_WEBSITE_HOST: 'a.b', __EXPO_ENV_LOADED: 'not json' }, ['QUELMORA_WEBSITE_HOST']],
+    // where one environment reaches both prebuild and Gradle
+    [{ QUELMORA_WEBSITE_HOST: 'a.b', EAS_BUILD: 'true' }, []],
+    [{ QUELMORA_WEBSITE_HOST: 'a.b', GITHUB_ACTIONS: 'true' }, []],
   ])('%j reports %j', (env, reported) => {
     expect(shellOnlySettings(VARIABLES, env)).toEqual(reported);
   });
