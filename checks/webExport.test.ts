@@ -4,12 +4,14 @@
  * keep the first one it saw.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { copyProject, run } from './project';
+import { bareEnv, copyProject, run } from './project';
 
 const work = mkdtempSync(join(tmpdir(), 'quelmora-export-'));
 after(() => rmSync(work, { recursive: true, force: true }));
@@ -42,5 +44,62 @@ describe('web export', () => {
     assert.equal(third.text, first.text);
     // the app has no Expo Router, and Expo CLI no longer guesses at one
     for (const { output } of [first, second, third]) assert.doesNotMatch(output, /Expo Router/);
+  });
+});
+
+describe('npm run web', () => {
+  const PREVIEW = { host: '127.0.0.1', port: 8081 };
+  let app: string;
+  const serve = () => ['--import', 'tsx', join(app, 'scripts/serve-web.ts')];
+
+  it('serves the export on 127.0.0.1:8081, unknown paths getting the page', async (t) => {
+    app = join(work, 'served');
+    copyProject(app);
+    mkdirSync(join(app, 'dist'));
+    writeFileSync(join(app, 'dist/index.html'), '<!doctype html><title>Quelmora</title>');
+    const free = await new Promise<boolean>((answer) => {
+      const probe = createServer()
+        .once('error', () => answer(false))
+        .listen(PREVIEW.port, PREVIEW.host, () => probe.close(() => answer(true)));
+    });
+    if (!free) return t.skip(`port ${PREVIEW.port} is in use on this machine`);
+    const server = spawn(process.execPath, serve(), { env: bareEnv() as NodeJS.ProcessEnv });
+    try {
+      const said = await new Promise<string>((ready, fail) => {
+        server.stdout.once('data', (chunk: Buffer) => ready(chunk.toString()));
+        server.once('exit', (code) => fail(new Error(`exited with ${code}`)));
+      });
+      assert.equal(said.trim(), 'The web preview: http://127.0.0.1:8081 (Ctrl+C stops it)');
+      const page = await fetch('http://127.0.0.1:8081/help');
+      assert.equal(page.status, 200);
+      assert.match(await page.text(), /<title>Quelmora<\/title>/);
+    } finally {
+      const gone = new Promise((done) => server.once('exit', done));
+      server.kill();
+      await gone;
+    }
+  });
+
+  it('stops with a message when the port is taken, rather than moving to another', async () => {
+    const holder = createServer();
+    await new Promise<void>((ready) => {
+      // taken by this check, or already by something else: either way taken
+      holder.once('error', () => ready()).listen(PREVIEW.port, PREVIEW.host, ready);
+    });
+    try {
+      const result = spawnSync(process.execPath, serve(), {
+        encoding: 'utf8',
+        env: bareEnv() as NodeJS.ProcessEnv,
+        timeout: 30_000,
+      });
+      assert.equal(result.status, 1, result.stdout + result.stderr);
+      assert.match(
+        result.stderr,
+        /^Port 8081 on 127\.0\.0\.1 is taken, perhaps by another `npm run web`/,
+      );
+      assert.equal(result.stdout, '');
+    } finally {
+      await new Promise((done) => holder.close(done));
+    }
   });
 });
