@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import makeConfig, {
   googleServicesConfigPath,
   readBuildSettings,
+  SETTING_VARIABLES,
   versionCode,
   versionCodeFromEas,
 } from './app.config';
@@ -178,5 +180,20 @@ describe('build settings', () => {
       'onesignal-expo-plugin',
       expect.objectContaining({ mode: 'production' }),
     ]);
+  });
+
+  it('lists every setting, with its default, in the README and in .env.example', () => {
+    const readme = readFileSync('README.md', 'utf8');
+    const table = readme.slice(
+      readme.indexOf('## Build-time settings'),
+      readme.indexOf('## Build for Android'),
+    );
+    const example = readFileSync('.env.example', 'utf8');
+    for (const { variable, fallback } of SETTING_VARIABLES) {
+      expect(table).toMatch(
+        new RegExp(`^\\| \`${variable}\` +\\| \`${fallback.replace(/\./g, '\\.')}\` +\\|`, 'm'),
+      );
+      expect(example).toMatch(new RegExp(`^${variable}=$`, 'm'));
+    }
   });
 });

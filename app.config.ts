@@ -132,6 +132,14 @@ export const ADVERTISING_PERMISSIONS = [
 
 export const PLACEHOLDER_GOOGLE_SERVICES = 'config/google-services.placeholder.json';
 
+const hostRule = (key: keyof BuildSettings, variable: string, fallback: string): Rule => ({
+  key,
+  variable,
+  fallback,
+  form: `a plain lower-case host name such as ${fallback} (no scheme, port, path or credentials)`,
+  valid: isHostName,
+});
+
 const RULES: readonly Rule[] = [
   {
     key: 'pushAppId',
@@ -140,13 +148,7 @@ const RULES: readonly Rule[] = [
     form: 'a UUID of 36 characters, lower-case hex digits grouped 8-4-4-4-12',
     valid: (v) => UUID.test(v),
   },
-  {
-    key: 'websiteHost',
-    variable: 'QUELMORA_WEBSITE_HOST',
-    fallback: 'quelmora.com.br',
-    form: 'a plain lower-case host name such as quelmora.com.br (no scheme, port, path or credentials)',
-    valid: isHostName,
-  },
+  hostRule('websiteHost', 'QUELMORA_WEBSITE_HOST', 'quelmora.com.br'),
   {
     key: 'whatsappChannelId',
     variable: 'QUELMORA_WHATSAPP_CHANNEL_ID',
@@ -161,34 +163,10 @@ const RULES: readonly Rule[] = [
     form: 'the invite code from its link, 2 to 32 letters, digits or "-"',
     valid: (v) => /^[A-Za-z0-9-]{2,32}$/.test(v),
   },
-  {
-    key: 'whatsappHost',
-    variable: 'QUELMORA_WHATSAPP_HOST',
-    fallback: 'whatsapp.com',
-    form: 'a plain lower-case host name such as whatsapp.com (no scheme, port, path or credentials)',
-    valid: isHostName,
-  },
-  {
-    key: 'youtubeHost',
-    variable: 'QUELMORA_YOUTUBE_HOST',
-    fallback: 'www.youtube.com',
-    form: 'a plain lower-case host name such as www.youtube.com (no scheme, port, path or credentials)',
-    valid: isHostName,
-  },
-  {
-    key: 'instagramHost',
-    variable: 'QUELMORA_INSTAGRAM_HOST',
-    fallback: 'www.instagram.com',
-    form: 'a plain lower-case host name such as www.instagram.com (no scheme, port, path or credentials)',
-    valid: isHostName,
-  },
-  {
-    key: 'discordHost',
-    variable: 'QUELMORA_DISCORD_HOST',
-    fallback: 'discord.gg',
-    form: 'a plain lower-case host name such as discord.gg (no scheme, port, path or credentials)',
-    valid: isHostName,
-  },
+  hostRule('whatsappHost', 'QUELMORA_WHATSAPP_HOST', 'whatsapp.com'),
+  hostRule('youtubeHost', 'QUELMORA_YOUTUBE_HOST', 'www.youtube.com'),
+  hostRule('instagramHost', 'QUELMORA_INSTAGRAM_HOST', 'www.instagram.com'),
+  hostRule('discordHost', 'QUELMORA_DISCORD_HOST', 'discord.gg'),
   {
     key: 'androidPackage',
     variable: 'QUELMORA_ANDROID_PACKAGE',

@@ -1,10 +1,10 @@
 import { useWindowDimensions } from 'react-native';
 
 /**
- * Windows up to 600 dp wide (Material's compact windows: phones, in either
- * orientation up to that) lay the app out across their whole width; wider
- * ones (tablets, foldables, desktop browsers) centre a column this wide, with
- * the backdrop still filling the window.
+ * Windows up to 600 dp wide (Material's compact windows: phones held upright)
+ * lay the app out across their whole width; wider ones (a phone on its side,
+ * tablets, foldables, desktop browsers) centre a column this wide, with the
+ * backdrop still filling the window.
  */
 export const MAX_COLUMN_WIDTH = 600;
 
