@@ -346,7 +346,8 @@ describe('Node.js', () => {
     assert.ok(section('Quick start').includes(`Node.js ${range}`), 'the quick start names it');
     const setup = steps().find((s) => s.uses?.startsWith('actions/setup-node@'));
     const version = String(setup?.with?.['node-version']);
-    assert.ok(semver.satisfies(`${version}.0.0`, range!), `the workflow's Node ${version}`);
+    // setup-node takes the newest release of that major
+    assert.ok(semver.intersects(version, range!), `the workflow's Node ${version}`);
   });
 
   it('is taken by every installed package at the lowest version of each part of that range', () => {
