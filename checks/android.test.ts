@@ -137,6 +137,9 @@ describe('generated Android project', () => {
     for (const variable of Object.keys(community)) {
       assert.doesNotMatch(prebuildOutput, new RegExp(`shell only:[^\n]*${variable}`));
     }
+    // nothing else a newcomer would have to wade through
+    assert.doesNotMatch(prebuildOutput, /npm notice/);
+    assert.doesNotMatch(prebuildOutput, /Expo Router/);
   });
 
   it('stops prebuild, naming the setting, when the Firebase file has no client for the package', () => {
