@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
-import { BackHandler } from 'react-native';
+import { AppState, type AppStateStatus, BackHandler } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import { NativeHost } from '../modules/native';
@@ -86,6 +86,35 @@ describe('splash', () => {
       await act(async () => elapse());
       expect(screen.getByTestId('home')).toBeOnTheScreen();
       expect(reported()).toEqual(['/', 'app']);
+    });
+
+    /** The system moving the app between foreground and background, as AppStateModule sends it. */
+    const appStateChange = (state: AppStateStatus) =>
+      act(() => {
+        for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+          listener(state);
+        }
+      });
+    /** Settles what is pending without running a single JavaScript timer. */
+    const settle = () => act(async () => {});
+
+    it('hears the answer to the prompt that comes before any JavaScript timer runs again', async () => {
+      const hasLauncher = jest.mocked(NativeHost!.hasLauncher);
+      const elapse = holdHostClock();
+      renderApp();
+      await settle();
+      // 2 s on the host's clock: the home screen is shown beneath the prompt
+      await act(async () => elapse());
+      expect(screen.getByTestId('home')).toBeOnTheScreen();
+
+      // the player answers: "active" at once, the timers only at the next frame
+      appStateChange('active');
+      expect(logged()).toContain('SystemChannels> AppLifecycleState.resumed');
+      expect(hasLauncher).not.toHaveBeenCalled();
+
+      await advance(200);
+      // one refresh for the first showing, one for the resume
+      expect(hasLauncher).toHaveBeenCalledTimes(2);
     });
 
     it('does not hand over on a JavaScript timer while the host is still counting', async () => {

@@ -61,9 +61,13 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
   useFocusEffect(
     useCallback(() => {
       leaving.current = false;
-      // a task later: the hand-over's own task is long enough without the model's start
-      const start = setTimeout(shown.open, 0);
-      return () => clearTimeout(start);
+      // At once, not a task later: under the notification prompt the screen is
+      // shown while the activity is paused, when React Native holds every
+      // JavaScript timer until the first frame after the answer, even one of
+      // 0 ms (JavaTimerManager.kt: onHostPause, createTimer), and the resume
+      // arrives before that frame (AppStateModule.kt: onHostResume). Opening
+      // only installs the lifecycle receiver and starts the 200 ms refresh.
+      shown.open();
     }, [shown]),
   );
   const showAbout = useCallback(() => {
