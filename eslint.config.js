@@ -13,6 +13,7 @@ const sdkImports = {
     { name: 'react-native-onesignal', message: 'Use src/platform/push.' },
     { name: 'expo-modules-core', message: 'Use src/platform/.' },
     { name: 'expo-asset', message: 'Use src/platform/.' },
+    { name: 'expo-splash-screen', message: 'Use src/platform/systemSplash.' },
   ],
   patterns: [
     { group: ['@react-native-firebase/*'], message: 'Use src/platform/analytics.' },

@@ -17,6 +17,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The splash logo drawn: React Native's first view is up, and the system splash fades out. */
+const logoUp = () => fireEvent(screen.getByTestId('splash-logo'), 'load');
+
 describe('splash', () => {
   it('shows only the logo until 2 s have passed, then gives way to the home screen', async () => {
     renderApp();
@@ -30,9 +33,13 @@ describe('splash', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
-  it('registers with the push service, then asks to notify without the settings fallback', async () => {
+  it('registers with the push service and asks to notify, without the settings fallback, once the system splash has faded', async () => {
     renderApp();
-    await advance(0);
+    logoUp();
+    await advance(499);
+    expect(OneSignal.initialize).not.toHaveBeenCalled();
+    expect(requestPermission).not.toHaveBeenCalled();
+    await advance(1);
     expect(OneSignal.initialize).toHaveBeenCalledWith('00000000-0000-4000-8000-000000000000');
     expect(requestPermission).toHaveBeenCalledWith(false);
     expect(jest.mocked(OneSignal.initialize).mock.invocationCallOrder[0]).toBeLessThan(
@@ -48,15 +55,30 @@ describe('splash', () => {
   ])('logs the answer %p as "%s"', async (answer, line) => {
     requestPermission.mockResolvedValueOnce(answer as boolean);
     renderApp();
-    await advance(0);
+    logoUp();
+    await advance(500);
     expect(logged()).toContain(line);
+  });
+
+  it('asks at the hand-over at the latest, and only once', async () => {
+    renderApp();
+    await advance(1800);
+    logoUp(); // late: its wait ends after the hand-over
+    await advance(200);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    await advance(1000);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
   });
 
   it('hands over at 2 s while the prompt is unanswered, and logs the answer when it comes', async () => {
     let answer!: (accepted: boolean) => void;
     requestPermission.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     renderApp();
+    logoUp();
     await advance(2000);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(logged().filter((line) => line.startsWith('Accepted permission'))).toEqual([]);
 
@@ -155,6 +177,7 @@ describe('splash', () => {
   ])('logs a failing push client (%s) and still hands over at 2 s', async (_case, fail, line) => {
     fail();
     renderApp();
+    logoUp();
     await advance(2000);
     expect(logged()).toContain(line);
     expect(logged().some((l) => l.startsWith('Accepted permission'))).toBe(false);

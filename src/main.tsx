@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Image, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -18,6 +18,7 @@ import { delay } from './platform/clock';
 import { historyLinking } from './platform/browserHistory';
 import { fontsReady } from './platform/fonts';
 import { pushClient } from './platform/push';
+import { SYSTEM_SPLASH_EXIT_MS } from './platform/systemSplash';
 import { type RouteParams, splashRoute } from './routes';
 import { settings } from './settings';
 import { appTitle, navigationTheme, palette } from './theme';
@@ -26,6 +27,13 @@ import { pictures } from './ui/pictures';
 import { describeError } from './errors';
 
 const SPLASH_MS = 2000;
+/**
+ * When to ask to notify, after the logo is up: once the system splash has
+ * faded, and a frame more. Asked over a splash that still held the activity's
+ * first draw, the prompt of other apps was found hidden below Android 14,
+ * the app stuck behind it until Back (react-native-permissions issue 923).
+ */
+const ASK_AFTER_LOGO_MS = SYSTEM_SPLASH_EXIT_MS + 100;
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -79,26 +87,40 @@ export function initOneSignal(): void {
 export function Landing({ navigation }: NativeStackScreenProps<RouteParams, typeof splashRoute>) {
   const width = useScreenWidth();
 
+  // Once, whichever comes first: the system splash gone, or the hand-over.
+  const asked = useRef(false);
+  const askOnce = useCallback(() => {
+    if (asked.current) return;
+    asked.current = true;
+    initOneSignal();
+  }, []);
+
   useEffect(() => {
     let shown = true;
-    // By the host's clock, so that the home screen comes at 2 s even under the
-    // notification prompt. The splash has no text, so the font loads behind
+    // By the host's clock, so that the route changes at 2 s even under the
+    // notification prompt, where JavaScript timers stand still: the home
+    // screen's state is created and its view reported then, and Fabric draws
+    // it when the activity resumes (FabricUIManager.java holds mounting while
+    // the host is paused). The splash has no text, so the font loads behind
     // it; the home screen waits for it (on Android it is embedded, ready at once).
     void delay(SPLASH_MS)
       .then(fontsReady)
       .then(() => {
+        askOnce();
         if (shown) navigation.replace('app');
       });
-    initOneSignal();
     return () => {
       shown = false;
     };
-  }, [navigation]);
+  }, [navigation, askOnce]);
 
-  const warmedUp = useRef(false);
-  const warmUpOnce = () => {
-    if (warmedUp.current) return;
-    warmedUp.current = true;
+  const settled = useRef(false);
+  const onLogoSettled = () => {
+    if (settled.current) return;
+    settled.current = true;
+    // The logo is up, so React Native's first view is mounted and the system
+    // splash is fading out: ask once it has gone.
+    setTimeout(askOnce, ASK_AFTER_LOGO_MS);
     warmUp(() => {
       // not once the splash has gone: a second, hidden home screen would be built
       if (navigation.isFocused()) navigation.preload('app');
@@ -116,8 +138,8 @@ export function Landing({ navigation }: NativeStackScreenProps<RouteParams, type
         accessibilityIgnoresInvertColors
         testID="splash-logo"
         // once the logo is up (or has failed), the rest can load behind it
-        onLoad={warmUpOnce}
-        onError={warmUpOnce}
+        onLoad={onLogoSettled}
+        onError={onLogoSettled}
       />
     </View>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
 import { Dimensions, Linking, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NativeHost } from '../../modules/native';
 import { advance, logged, pressBack, renderApp, renderHome, reported } from '../../testing/app';
@@ -210,6 +211,77 @@ describe('sizes', () => {
       expect(styleOf(within(sheet).getByRole('button', { name }))).toMatchObject({ width: W / 2 });
     }
   });
+});
+
+describe('the sheet in the safe area', () => {
+  const setWindow = (width: number, height: number) =>
+    Dimensions.set({
+      window: { width, height, scale: 2, fontScale: 1 },
+      screen: { width, height, scale: 2, fontScale: 1 },
+    });
+  const insetsAsMocked = jest.mocked(useSafeAreaInsets).getMockImplementation()!;
+  afterEach(() => {
+    act(() => setWindow(750, 1334)); // the test default
+    jest.mocked(useSafeAreaInsets).mockImplementation(insetsAsMocked);
+  });
+
+  it.each([
+    // window, insets, the sheet's left edge and width
+    ['a phone, gesture bar below', [390, 844], { top: 47, bottom: 34, left: 0, right: 0 }, 0, 390],
+    [
+      'a phone on its side, bar on the right',
+      [844, 390],
+      { top: 0, bottom: 0, left: 0, right: 48 },
+      78,
+      640,
+    ],
+    [
+      'a phone on its side, bar on the left',
+      [844, 390],
+      { top: 0, bottom: 0, left: 48, right: 0 },
+      126,
+      640,
+    ],
+    [
+      'a narrow window, both sides taken',
+      [600, 400],
+      { top: 0, bottom: 0, left: 40, right: 24 },
+      40,
+      536,
+    ],
+    [
+      'a short window under a tall status bar',
+      [844, 390],
+      { top: 60, bottom: 0, left: 0, right: 0 },
+      102,
+      640,
+    ],
+    [
+      'a tablet on its side, bar at the side',
+      [1280, 800],
+      { top: 24, bottom: 0, left: 0, right: 56 },
+      292,
+      640,
+    ],
+  ])(
+    'on %s, keeps clear of every inset',
+    async (_case, [width, height], insets, left, sheetWidth) => {
+      jest.mocked(useSafeAreaInsets).mockImplementation(() => insets);
+      setWindow(width!, height!);
+      await renderHome();
+      press('LOJA OFICIAL');
+      const style = StyleSheet.flatten(screen.getByTestId('info-sheet').props.style) as {
+        left: number;
+        width: number;
+        paddingBottom: number;
+      };
+      expect(style.left).toBeCloseTo(left);
+      expect(style.width).toBeCloseTo(sheetWidth);
+      expect(style.left).toBeGreaterThanOrEqual(insets.left);
+      expect(style.left + style.width).toBeLessThanOrEqual(width! - insets.right);
+      expect(style.paddingBottom).toBe(insets.bottom);
+    },
+  );
 });
 
 describe('information sheets', () => {

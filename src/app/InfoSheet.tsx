@@ -74,8 +74,13 @@ type Props = { sheet: InfoSheetId | null; onClose: () => void };
 export function InfoSheet({ sheet, onClose }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const sheetHeight = sheetHeightFor(height);
-  const sheetWidth = Math.min(width, MAX_SHEET_WIDTH);
+  // never under the status bar or a cutout at the top
+  const sheetHeight = Math.min(sheetHeightFor(height), Math.max(0, height - insets.top));
+  // Between the side insets (a navigation bar at the side, a display cutout),
+  // centred in what is left of the width.
+  const usableWidth = Math.max(0, width - insets.left - insets.right);
+  const sheetWidth = Math.min(usableWidth, MAX_SHEET_WIDTH);
+  const sheetLeft = insets.left + (usableWidth - sheetWidth) / 2;
 
   // 0 when open, sheetHeight when closed; the drag moves it in between.
   const [offset] = useState(() => new Animated.Value(sheetHeight));
@@ -183,7 +188,7 @@ export function InfoSheet({ sheet, onClose }: Props) {
             styles.sheet,
             {
               width: sheetWidth,
-              left: (width - sheetWidth) / 2,
+              left: sheetLeft,
               height: sheetHeight,
               paddingBottom: insets.bottom,
               transform: [{ translateY: offset }],
