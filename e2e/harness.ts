@@ -59,8 +59,28 @@ export const CHROMIUM_ARGS = [
 export type Preview = {
   url: string;
   browser: Browser;
+  /** The page errors and console errors since the last call, and forgets them. */
+  takeProblems(): string[];
   close(): Promise<void>;
 };
+
+/** Page errors and console errors that a browser raises for the app's own good reasons. */
+export const ALLOWED_PROBLEMS: RegExp[] = [];
+
+/** Records what any page of `context` reports as an error. */
+function watchForProblems(context: BrowserContext, problems: string[]) {
+  const allowed = (text: string) => ALLOWED_PROBLEMS.some((pattern) => pattern.test(text));
+  context.on('page', (page) => {
+    page.on('pageerror', (error) => {
+      if (!allowed(error.message)) problems.push(`page error at ${page.url()}: ${error.message}`);
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !allowed(message.text())) {
+        problems.push(`console.error at ${page.url()}: ${message.text()}`);
+      }
+    });
+  });
+}
 
 /**
  * Serves a web export (dist/ unless told) on a free loopback port, unknown
@@ -82,9 +102,17 @@ export async function startPreview(root: string = dist): Promise<Preview> {
     executablePath: findChromium(),
     args: CHROMIUM_ARGS,
   });
+  const problems: string[] = [];
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    watchForProblems(context, problems);
+    return context;
+  };
   return {
     url: `http://127.0.0.1:${port}`,
     browser,
+    takeProblems: () => problems.splice(0),
     async close() {
       await browser.close();
       await new Promise((done) => server.close(done));

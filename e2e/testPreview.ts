@@ -1,12 +1,20 @@
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 
 import { type Preview, startPreview } from './harness';
 
-/** The web export served for one test file: up before its tests, closed after them. */
+/**
+ * The web export served for one test file: up before its tests, closed after
+ * them; each test fails on a page error or console error it caused.
+ */
 export function previewForTests(): () => Preview {
   let preview: Preview | undefined;
   before(async () => {
     preview = await startPreview();
+  });
+  // a page error or an unexpected console error fails the test it came in
+  afterEach(() => {
+    const problems = preview?.takeProblems() ?? [];
+    if (problems.length > 0) throw new Error(`The page reported:\n${problems.join('\n')}`);
   });
   after(async () => {
     await preview?.close();
