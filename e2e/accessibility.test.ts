@@ -39,7 +39,7 @@ describe('accessibility in the browser', () => {
       false,
       async (page) => {
         await button(page, 'LOJA OFICIAL').click();
-        await button(page, 'Ir para Loja').waitFor();
+        await page.getByRole('link', { name: 'Ir para Loja', exact: true }).waitFor();
         await page.waitForTimeout(400); // faded in
       },
     ],
@@ -84,7 +84,7 @@ describe('accessibility in the browser', () => {
     // Enter presses the focused button, and Escape closes what it opened.
     await button(page, 'TERMOS').focus();
     await page.keyboard.press('Enter');
-    await button(page, 'Ir para os termos').waitFor();
+    await page.getByRole('link', { name: 'Ir para os termos', exact: true }).waitFor();
     await page.waitForTimeout(400);
     await page.keyboard.press('Escape');
     await page.getByTestId('info-sheet').waitFor({ state: 'detached' });

@@ -86,10 +86,10 @@ describe('home screen in the browser', () => {
       opened.push(await urlOpenedBy(context, () => link(page, name).click()));
     }
     await button(page, 'LOJA OFICIAL').click();
-    opened.push(await urlOpenedBy(context, () => button(page, 'Ir para Loja').click()));
+    opened.push(await urlOpenedBy(context, () => link(page, 'Ir para Loja').click()));
     await button(page, 'VOLTAR').click();
     await button(page, 'TERMOS').click();
-    opened.push(await urlOpenedBy(context, () => button(page, 'Ir para os termos').click()));
+    opened.push(await urlOpenedBy(context, () => link(page, 'Ir para os termos').click()));
     assert.deepEqual(opened, [
       'https://whatsapp.com/channel/0029VaQuelmoraGamesCanal',
       'https://www.youtube.com/c/QuelmoraOficial?gl=BR',
@@ -99,6 +99,42 @@ describe('home screen in the browser', () => {
       'https://quelmora.com.br/termosdoservidor.html',
     ]);
     // the app's page cannot be reached from the pages it opened
+    await context.close();
+  });
+
+  it('makes every link an <a> with its address, which Enter opens through the app', async () => {
+    const { page } = await openHome({ hasLauncher: false });
+    const context = page.context();
+    const links: [string, string, (() => Promise<void>)?][] = [
+      ['Canal de Notícias no WhatsApp', 'https://whatsapp.com/channel/0029VaQuelmoraGamesCanal'],
+      ['YouTube', 'https://www.youtube.com/c/QuelmoraOficial?gl=BR'],
+      ['Instagram', 'https://www.instagram.com/quelmora_/'],
+      ['Discord', 'https://discord.gg/quelmora'],
+      [
+        'Ir para Loja',
+        'https://quelmora.com.br/shopping.html',
+        () => button(page, 'LOJA OFICIAL').click(),
+      ],
+    ];
+    for (const [name, url, reach] of links) {
+      await reach?.();
+      const control = link(page, name);
+      assert.deepEqual(
+        await control.evaluate((el) => [
+          el.tagName,
+          el.getAttribute('href'),
+          el.getAttribute('rel'),
+        ]),
+        ['A', url, 'noopener'],
+        name,
+      );
+      await control.focus();
+      assert.equal(await urlOpenedBy(context, () => page.keyboard.press('Enter')), url, name);
+    }
+    // each opened once, by the app alone, and the page itself stays where it was
+    await page.waitForTimeout(300);
+    assert.equal(context.pages().length, 1);
+    assert.equal(new URL(page.url()).origin, preview().url);
     await context.close();
   });
 

@@ -80,8 +80,11 @@ describe('every window shape', () => {
 
       await button(page, 'LOJA OFICIAL').click();
       await page.waitForTimeout(400);
-      for (const label of ['Ir para Loja', 'VOLTAR']) {
-        const control = button(page, label);
+      for (const control of [
+        page.getByRole('link', { name: 'Ir para Loja', exact: true }),
+        button(page, 'VOLTAR'),
+      ]) {
+        const label = await control.getAttribute('aria-label');
         await control.scrollIntoViewIfNeeded();
         assert.ok(inside(await box(control), viewport), `${label} cannot be reached`);
       }

@@ -207,8 +207,11 @@ describe('sizes', () => {
     press('TERMOS');
     const sheet = screen.getByTestId('info-sheet');
     expect(within(sheet).getByText(/^Para jogar em nosso servidor/)).toHaveStyle({ fontSize: 18 });
-    for (const name of ['Ir para os termos', 'VOLTAR']) {
-      expect(styleOf(within(sheet).getByRole('button', { name }))).toMatchObject({ width: W / 2 });
+    for (const control of [
+      within(sheet).getByRole('link', { name: 'Ir para os termos' }),
+      within(sheet).getByRole('button', { name: 'VOLTAR' }),
+    ]) {
+      expect(styleOf(control)).toMatchObject({ width: W / 2 });
     }
   });
 });
@@ -305,13 +308,19 @@ describe('information sheets', () => {
       press(button);
       const sheet = screen.getByTestId('info-sheet');
       expect(within(sheet).getByText(message)).toBeOnTheScreen();
+      // its action only opens a page: a link, beside the button that closes
+      expect(
+        within(sheet)
+          .getAllByRole('link')
+          .map((b) => b.props.accessibilityLabel),
+      ).toEqual([action]);
       expect(
         within(sheet)
           .getAllByRole('button')
           .map((b) => b.props.accessibilityLabel),
-      ).toEqual([action, 'VOLTAR']);
+      ).toEqual(['VOLTAR']);
 
-      press(action);
+      fireEvent.press(within(sheet).getByRole('link', { name: action }));
       expect(Linking.openURL).toHaveBeenCalledWith(url);
       expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
     },

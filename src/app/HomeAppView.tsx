@@ -16,6 +16,7 @@ import { links, openExternally, openWithDefaultMode } from '../links/links';
 import type { RouteParams } from '../routes';
 import { fontFamily, fontWeights, palette } from '../theme';
 import { useScreenWidth } from '../ui/layout';
+import { linkProps } from '../ui/link';
 import { MenuButton } from '../ui/MenuButton';
 import { PageFrame } from '../ui/PageFrame';
 import { pictures } from '../ui/pictures';
@@ -151,10 +152,9 @@ const HomeBody = memo(function HomeBody({ shown, showAbout }: BodyProps) {
             </View>
             <View style={styles.newsButtonClip} testID="news-button">
               <Pressable
-                accessibilityRole="link"
+                {...linkProps(links.newsChannel, () => openWithDefaultMode(links.newsChannel))}
                 accessibilityLabel="Canal de Notícias no WhatsApp"
                 android_ripple={{ color: 'rgba(255,255,255,0.32)', radius: 100 }}
-                onPress={() => openWithDefaultMode(links.newsChannel)}
                 style={styles.newsButton}
               >
                 <Image
@@ -174,9 +174,8 @@ const HomeBody = memo(function HomeBody({ shown, showAbout }: BodyProps) {
           SOCIAL.map(({ picture, widthRatio, link, label }) => (
             <Pressable
               key={label}
-              accessibilityRole="link"
+              {...linkProps(link, () => openExternally(link))}
               accessibilityLabel={label}
-              onPress={() => openExternally(link)}
               style={styles.socialTarget}
               testID={`${label}-target`}
             >

@@ -223,6 +223,7 @@ export function InfoSheet({ sheet, onClose }: Props) {
             <View style={[styles.half, styles.actions, { minHeight: half }]}>
               <MenuButton
                 label={content.action}
+                href={links[content.link]}
                 onPress={() => openExternally(links[content.link])}
               />
               <MenuButton label="VOLTAR" onPress={onClose} />

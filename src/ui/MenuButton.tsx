@@ -1,11 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontWeights, palette } from '../theme';
 import { useScreenWidth } from './layout';
+import { linkProps } from './link';
 
 type Props = {
   label: string;
   onPress: () => void;
+  /** Where it leads, for a button whose only action is to open this URL: then it is a link. */
+  href?: string;
   /** Background colour; green 700 unless a screen names another. */
   color?: string;
 };
@@ -16,14 +19,16 @@ type Props = {
 const labelSize = (width: number) => Math.round(Math.min(22, Math.max(19, width * 0.04)));
 
 /** The app's button: a white label on a filled box W/2 wide, centred; at least 48 dp tall. */
-export function MenuButton({ label, onPress, color = palette.green700 }: Props) {
+export function MenuButton({ label, onPress, href, color = palette.green700 }: Props) {
   const width = useScreenWidth();
+  const action: PressableProps = href
+    ? linkProps(href, onPress)
+    : { accessibilityRole: 'button', onPress };
   return (
     <View style={styles.row}>
       <Pressable
-        accessibilityRole="button"
+        {...action}
         accessibilityLabel={label}
-        onPress={onPress}
         android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
         style={({ pressed }) => [
           styles.button,

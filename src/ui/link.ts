@@ -1,0 +1,30 @@
+import { type GestureResponderEvent, Platform, type PressableProps } from 'react-native';
+
+type ClickEvent = GestureResponderEvent & {
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  shiftKey?: boolean;
+  preventDefault?: () => void;
+};
+
+/**
+ * What makes a Pressable a link to `url`, followed by `open`. On the web it
+ * is an <a> with its href (React Native Web renders one from `href`), so Enter,
+ * middle-click, the context menu and "copy link" work as on any page; a plain
+ * click or Enter still goes through `open`, the app's URL opener, and a click
+ * with a modifier key is left to the browser. On Android, TalkBack's link role.
+ */
+export function linkProps(url: string, open: () => void): PressableProps {
+  if (Platform.OS !== 'web') return { accessibilityRole: 'link', onPress: open };
+  const web = {
+    role: 'link',
+    href: url,
+    hrefAttrs: { target: '_blank', rel: 'noopener' },
+    onPress: (event?: ClickEvent) => {
+      if (event?.ctrlKey || event?.metaKey || event?.shiftKey) return;
+      event?.preventDefault?.();
+      open();
+    },
+  };
+  return web as PressableProps;
+}
