@@ -23,7 +23,7 @@ import { type RouteParams, splashRoute } from './routes';
 import { settings } from './settings';
 import { appTitle, navigationTheme, palette } from './theme';
 import { useScreenWidth } from './ui/layout';
-import { pictures } from './ui/pictures';
+import { pictureNamed, pictures } from './ui/pictures';
 import { describeError } from './errors';
 
 const SPLASH_MS = 2000;
@@ -136,6 +136,8 @@ export function Landing({ navigation }: NativeStackScreenProps<RouteParams, type
         resizeMode="contain"
         style={{ width: logoWidth, height: logoWidth / logo.aspectRatio }}
         accessibilityIgnoresInvertColors
+        // the splash's one thing to read while it shows
+        {...pictureNamed('Quelmora')}
         testID="splash-logo"
         // once the logo is up (or has failed), the rest can load behind it
         onLoad={onLogoSettled}

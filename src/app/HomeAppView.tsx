@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   memo,
+  type RefObject,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -10,16 +11,17 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { links, openExternally, openWithDefaultMode } from '../links/links';
 import type { RouteParams } from '../routes';
 import { fontFamily, fontWeights, palette } from '../theme';
 import { useScreenWidth } from '../ui/layout';
+import { moveFocusTo } from '../ui/focus';
 import { linkProps } from '../ui/link';
 import { MenuButton } from '../ui/MenuButton';
 import { PageFrame } from '../ui/PageFrame';
-import { pictures } from '../ui/pictures';
+import { pictureNamed, pictures } from '../ui/pictures';
 import { createLatch, type Latch, requestHost, useHomeAppModel } from './HomeAppModel';
 import { InfoSheet } from './InfoSheet';
 
@@ -59,9 +61,14 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
 
   // A second tap on "SOBRE NÓS" before the about screen is shown must not stack another.
   const leaving = useRef(false);
+  // Back from the about screen, the player goes on from where they left.
+  const aboutButton = useRef<View>(null);
+  const returning = useRef(false);
   useFocusEffect(
     useCallback(() => {
       leaving.current = false;
+      if (returning.current) moveFocusTo(aboutButton.current);
+      returning.current = true;
       // At once, not a task later: under the notification prompt the screen is
       // shown while the activity is paused, when React Native holds every
       // JavaScript timer until the first frame after the answer, even one of
@@ -77,13 +84,13 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
     latest.current.push('help');
   }, []);
 
-  return <HomeBody shown={shown} showAbout={showAbout} />;
+  return <HomeBody shown={shown} showAbout={showAbout} aboutButton={aboutButton} />;
 }
 
-type BodyProps = { shown: Latch; showAbout: () => void };
+type BodyProps = { shown: Latch; showAbout: () => void; aboutButton: RefObject<View | null> };
 
 /** Logo, menu, news button and social row over the backdrop. */
-const HomeBody = memo(function HomeBody({ shown, showAbout }: BodyProps) {
+const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyProps) {
   const model = useHomeAppModel(shown);
   const width = useScreenWidth();
   const frameKey = useId();
@@ -111,85 +118,92 @@ const HomeBody = memo(function HomeBody({ shown, showAbout }: BodyProps) {
   const complete = useDeferredValue(true, false);
 
   return (
-    <PageFrame key={frameKey} testID="home">
-      <View style={styles.logoRegion} testID="logo-region">
-        {/* W/2 wide; where its region is shorter, the box keeps to it and the
+    <PageFrame key={frameKey} testID="home" label="Início" underDialog={model.openSheet !== null}>
+      {/* Hidden from screen readers while a notice is open over it. On Android the
+          notice is a Modal, a dialog window of its own (ReactModalHostView.kt's
+          ComponentDialog); in the browser it is a dialog over this same page. */}
+      <View style={styles.content} aria-hidden={model.openSheet !== null}>
+        <View style={styles.logoRegion} testID="logo-region">
+          {/* W/2 wide; where its region is shorter, the box keeps to it and the
             picture shrinks inside, keeping its aspect */}
-        <Image
-          source={pictures.logo.source}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Quelmora"
-          testID="home-logo"
-          style={[styles.logo, { width: width / 2, height: width / 2 / pictures.logo.aspectRatio }]}
-        />
-      </View>
+          <Image
+            source={pictures.logo.source}
+            resizeMode="contain"
+            {...pictureNamed('Quelmora')}
+            testID="home-logo"
+            style={[
+              styles.logo,
+              { width: width / 2, height: width / 2 / pictures.logo.aspectRatio },
+            ]}
+          />
+        </View>
 
-      <View style={styles.menuRegion} testID="menu-region">
-        {complete && (
-          <ScrollView contentContainerStyle={styles.menu} testID="menu">
-            <MenuButton label="LOJA OFICIAL" onPress={model.showStoreHelp} />
-            <MenuButton label="TERMOS" onPress={model.showWhiteListHelp} />
-            <MenuButton label="JOGUE AGORA" onPress={play} />
-            {model.launcherInstalled && (
-              <MenuButton
-                label="DESINSTALAR LAUNCHER"
-                color={palette.redAccent}
-                onPress={() => void uninstall()}
-              />
-            )}
-            <MenuButton label="SOBRE NÓS" onPress={showAbout} />
-          </ScrollView>
-        )}
-      </View>
+        <View style={styles.menuRegion} testID="menu-region">
+          {complete && (
+            <ScrollView contentContainerStyle={styles.menu} testID="menu">
+              <MenuButton label="LOJA OFICIAL" onPress={model.showStoreHelp} />
+              <MenuButton label="TERMOS" onPress={model.showWhiteListHelp} />
+              <MenuButton label="JOGUE AGORA" onPress={play} />
+              {model.launcherInstalled && (
+                <MenuButton
+                  label="DESINSTALAR LAUNCHER"
+                  color={palette.redAccent}
+                  onPress={() => void uninstall()}
+                />
+              )}
+              <MenuButton label="SOBRE NÓS" onPress={showAbout} ref={aboutButton} />
+            </ScrollView>
+          )}
+        </View>
 
-      {/* the rows keep their heights while their content is on its way: nothing moves */}
-      <View style={styles.newsRow}>
-        {complete && (
-          <>
-            <View style={styles.newsLabel}>
-              <Text style={styles.newsLabelText}>Canal de Notícias</Text>
-            </View>
-            <View style={styles.newsButtonClip} testID="news-button">
+        {/* the rows keep their heights while their content is on its way: nothing moves */}
+        <View style={styles.newsRow}>
+          {complete && (
+            <>
+              <View style={styles.newsLabel}>
+                <Text style={styles.newsLabelText}>Canal de Notícias</Text>
+              </View>
+              <View style={styles.newsButtonClip} testID="news-button">
+                <Pressable
+                  {...linkProps(links.newsChannel, () => openWithDefaultMode(links.newsChannel))}
+                  accessibilityLabel="Canal de Notícias no WhatsApp"
+                  android_ripple={{ color: 'rgba(255,255,255,0.32)', radius: 100 }}
+                  style={styles.newsButton}
+                >
+                  <Image
+                    source={pictures.whatsapp.source}
+                    style={{ width: NEWS_GLYPH, height: NEWS_GLYPH }}
+                    testID="news-glyph"
+                    tintColor={palette.white}
+                  />
+                </Pressable>
+              </View>
+            </>
+          )}
+        </View>
+
+        <View style={[styles.socialRow, { minHeight: socialRowHeight(width) }]}>
+          {complete &&
+            SOCIAL.map(({ picture, widthRatio, link, label }) => (
               <Pressable
-                {...linkProps(links.newsChannel, () => openWithDefaultMode(links.newsChannel))}
-                accessibilityLabel="Canal de Notícias no WhatsApp"
-                android_ripple={{ color: 'rgba(255,255,255,0.32)', radius: 100 }}
-                style={styles.newsButton}
+                key={label}
+                {...linkProps(link, () => openExternally(link))}
+                accessibilityLabel={label}
+                style={styles.socialTarget}
+                testID={`${label}-target`}
               >
                 <Image
-                  source={pictures.whatsapp.source}
-                  style={{ width: NEWS_GLYPH, height: NEWS_GLYPH }}
-                  testID="news-glyph"
+                  source={picture.source}
                   tintColor={palette.white}
+                  testID={`${label}-picture`}
+                  style={{
+                    width: widthRatio * width,
+                    height: (widthRatio * width) / picture.aspectRatio,
+                  }}
                 />
               </Pressable>
-            </View>
-          </>
-        )}
-      </View>
-
-      <View style={[styles.socialRow, { minHeight: socialRowHeight(width) }]}>
-        {complete &&
-          SOCIAL.map(({ picture, widthRatio, link, label }) => (
-            <Pressable
-              key={label}
-              {...linkProps(link, () => openExternally(link))}
-              accessibilityLabel={label}
-              style={styles.socialTarget}
-              testID={`${label}-target`}
-            >
-              <Image
-                source={picture.source}
-                tintColor={palette.white}
-                testID={`${label}-picture`}
-                style={{
-                  width: widthRatio * width,
-                  height: (widthRatio * width) / picture.aspectRatio,
-                }}
-              />
-            </Pressable>
-          ))}
+            ))}
+        </View>
       </View>
 
       {complete && <InfoSheet sheet={model.openSheet} onClose={model.closeSheet} />}
@@ -198,6 +212,7 @@ const HomeBody = memo(function HomeBody({ shown, showAbout }: BodyProps) {
 });
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   // no padding: the two regions' heights are exactly 1 : 2
   logoRegion: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   logo: { maxHeight: '100%' },
@@ -229,8 +244,19 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.regular,
     fontSize: 12,
   },
-  newsButtonClip: { borderRadius: 999, overflow: 'hidden', backgroundColor: palette.green },
-  newsButton: { padding: NEWS_PADDING, alignItems: 'center', justifyContent: 'center' },
+  // Round; on Android clipped, so that the ripple keeps to the circle. The
+  // browser draws the focus ring outside the box, which a clip would cut off.
+  newsButtonClip: {
+    borderRadius: 999,
+    overflow: Platform.OS === 'android' ? 'hidden' : 'visible',
+    backgroundColor: palette.green,
+  },
+  newsButton: {
+    padding: NEWS_PADDING,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 999,
+  },
   socialTarget: {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,

@@ -16,7 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type LinkId, links, openExternally } from '../links/links';
 import { fontFamily, fontWeights, palette } from '../theme';
+import { focusableByScript, moveFocusTo } from '../ui/focus';
 import { MenuButton } from '../ui/MenuButton';
+import { useReducedMotion } from '../ui/reducedMotion';
 
 /** What an information sheet says and where its action leads. */
 type InfoSheetContent = { title: string; message: string; action: string; link: LinkId };
@@ -49,6 +51,8 @@ export const sheetHeightFor = (windowHeight: number) =>
   Math.min(windowHeight * 0.9, Math.max((windowHeight * 9) / 16, 360));
 // Material's widest bottom sheet; wider windows centre it.
 const MAX_SHEET_WIDTH = 640;
+// the dialog's description
+const MESSAGE_ID = 'info-sheet-message';
 // The motion of Material's bottom sheet: in decelerating, out accelerating.
 const ENTER = { duration: 250, easing: Easing.out(Easing.cubic) };
 const EXIT = { duration: 200, easing: Easing.in(Easing.cubic) };
@@ -92,22 +96,41 @@ export function InfoSheet({ sheet, onClose }: Props) {
     setVisible(true);
   }
 
+  const reduceMotion = useReducedMotion();
+  const message = useRef<Text>(null);
   const hidden = useRef(true);
   useEffect(() => {
     if (sheet !== null) {
-      if (hidden.current) offset.setValue(sheetHeight);
+      const opening = hidden.current;
       hidden.current = false;
-      Animated.timing(offset, { toValue: 0, ...ENTER, useNativeDriver }).start();
+      if (reduceMotion) {
+        // there at once, without sliding
+        offset.stopAnimation();
+        offset.setValue(0);
+      } else {
+        if (opening) offset.setValue(sheetHeight);
+        Animated.timing(offset, { toValue: 0, ...ENTER, useNativeDriver }).start();
+      }
+      // read first, and the next Tab reaches the first button
+      if (opening) moveFocusTo(message.current);
     } else if (!hidden.current) {
-      Animated.timing(offset, { toValue: sheetHeight, ...EXIT, useNativeDriver }).start(
-        ({ finished }) => {
-          if (!finished) return; // reopened on the way down
-          hidden.current = true;
-          setVisible(false);
-        },
-      );
+      const gone = () => {
+        hidden.current = true;
+        setVisible(false);
+      };
+      if (reduceMotion) {
+        offset.stopAnimation();
+        offset.setValue(sheetHeight);
+        gone();
+      } else {
+        Animated.timing(offset, { toValue: sheetHeight, ...EXIT, useNativeDriver }).start(
+          ({ finished }) => {
+            if (finished) gone(); // not when reopened on the way down
+          },
+        );
+      }
     }
-  }, [sheet, sheetHeight, offset]);
+  }, [sheet, sheetHeight, offset, reduceMotion]);
 
   const scrollView = useRef<ScrollView>(null);
   const body = useRef({ atTop: true, viewport: 0, content: 0 });
@@ -168,15 +191,19 @@ export function InfoSheet({ sheet, onClose }: Props) {
       animationType="none"
       statusBarTranslucent
       onRequestClose={onClose}
-      // names the dialog for screen readers (the web preview's role="dialog")
+      // names and describes the dialog for screen readers (the web preview's role="dialog")
       aria-label={content?.title}
+      aria-describedby={MESSAGE_ID}
     >
-      <Animated.View style={[styles.scrim, { opacity: scrimOpacity }]}>
+      {/* pointer events for the tap that closes, none for the box: it takes no other input */}
+      <Animated.View style={[styles.scrim, { opacity: scrimOpacity }]} pointerEvents="box-none">
+        {/* a tap closes; no Tab stop and nothing to read: VOLTAR, Escape and back close too */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
+          accessible={false}
+          aria-hidden
+          {...focusableByScript}
           testID="sheet-scrim"
         />
       </Animated.View>
@@ -218,7 +245,14 @@ export function InfoSheet({ sheet, onClose }: Props) {
             testID="info-sheet-body"
           >
             <View style={[styles.half, styles.messageHalf, { minHeight: half }]}>
-              <Text style={styles.message}>{content.message}</Text>
+              <Text
+                ref={message}
+                nativeID={MESSAGE_ID}
+                style={styles.message}
+                {...focusableByScript}
+              >
+                {content.message}
+              </Text>
             </View>
             <View style={[styles.half, styles.actions, { minHeight: half }]}>
               <MenuButton

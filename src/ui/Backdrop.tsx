@@ -17,6 +17,8 @@ export function Backdrop() {
       style={styles.cover}
       accessibilityIgnoresInvertColors
       accessible={false}
+      // it takes no input (and axe would take a full-window box that does for a modal)
+      pointerEvents="none"
       testID="backdrop"
     />
   );

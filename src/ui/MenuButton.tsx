@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontWeights, palette } from '../theme';
@@ -11,6 +12,7 @@ type Props = {
   href?: string;
   /** Background colour; green 700 unless a screen names another. */
   color?: string;
+  ref?: Ref<View>;
 };
 
 // Bold and at least 19: "large text", which white on the green and red
@@ -19,7 +21,7 @@ type Props = {
 const labelSize = (width: number) => Math.round(Math.min(22, Math.max(19, width * 0.04)));
 
 /** The app's button: a white label on a filled box W/2 wide, centred; at least 48 dp tall. */
-export function MenuButton({ label, onPress, href, color = palette.green700 }: Props) {
+export function MenuButton({ label, onPress, href, color = palette.green700, ref }: Props) {
   const width = useScreenWidth();
   const action: PressableProps = href
     ? linkProps(href, onPress)
@@ -27,6 +29,7 @@ export function MenuButton({ label, onPress, href, color = palette.green700 }: P
   return (
     <View style={styles.row}>
       <Pressable
+        ref={ref}
         {...action}
         accessibilityLabel={label}
         android_ripple={{ color: 'rgba(255,255,255,0.24)' }}

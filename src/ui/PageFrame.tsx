@@ -1,18 +1,28 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
 import { Backdrop } from './Backdrop';
 import { useScreenWidth } from './layout';
 
-type Props = { testID: string; children: ReactNode };
+type Props = {
+  testID: string;
+  /** The screen's name for screen readers: it shows no title. */
+  label: string;
+  /**
+   * Under a dialog of the same page (a notice in the browser, where the dialog
+   * lives outside this frame), so hidden from screen readers, landmark too.
+   */
+  underDialog?: boolean;
+  children: ReactNode;
+};
 
 /**
  * A full screen over the backdrop, its body kept inside the safe area, in a
  * column W wide centred in the window. No title bar.
  */
-export function PageFrame({ testID, children }: Props) {
+export function PageFrame({ testID, label, underDialog = false, children }: Props) {
   const insets = useSafeAreaInsets();
   const width = useScreenWidth();
   return (
@@ -29,7 +39,15 @@ export function PageFrame({ testID, children }: Props) {
           },
         ]}
       >
-        <View style={[styles.column, { width }]}>{children}</View>
+        {/* the page's main landmark (role="main" in the browser) */}
+        <View
+          style={[styles.column, { width }]}
+          role="main"
+          aria-label={label}
+          aria-hidden={Platform.OS === 'web' && underDialog}
+        >
+          {children}
+        </View>
       </View>
     </View>
   );

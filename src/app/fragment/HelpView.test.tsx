@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { advance, pressBack, renderHome, reported } from '../../../testing/app';
 
@@ -20,14 +21,15 @@ async function openAbout() {
 describe('about screen', () => {
   it('tells the community’s story under its heading, two empty lines between', async () => {
     await openAbout();
-    expect(
-      screen.getByText(
-        'SOBRE NÓS\n\n\nO Quelmora Games é uma equipe de servidores roleplay para San Andreas ' +
-          'Multiplayer com compatibilidade para Desktop e Android. Fomos fundados no dia 7 de ' +
-          'julho de 2019 e atualmente possuímos 6 servidores ativos e mais de 3 mil jogadores ' +
-          'simultâneos!',
-      ),
-    ).toBeOnTheScreen();
+    // a heading of its own, in the story's own style
+    const heading = screen.getByRole('header', { name: 'SOBRE NÓS' });
+    const story = screen.getByText(
+      '\n\nO Quelmora Games é uma equipe de servidores roleplay para San Andreas ' +
+        'Multiplayer com compatibilidade para Desktop e Android. Fomos fundados no dia 7 de ' +
+        'julho de 2019 e atualmente possuímos 6 servidores ativos e mais de 3 mil jogadores ' +
+        'simultâneos!',
+    );
+    expect(StyleSheet.flatten(heading.props.style)).toEqual(StyleSheet.flatten(story.props.style));
     expect(screen.getByTestId('backdrop')).toBeOnTheScreen();
   });
 

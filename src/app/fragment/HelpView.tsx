@@ -1,24 +1,38 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteParams } from '../../routes';
 import { fontFamily, fontWeights, palette } from '../../theme';
+import { focusableByScript, moveFocusTo } from '../../ui/focus';
 import { MenuButton } from '../../ui/MenuButton';
 import { PageFrame } from '../../ui/PageFrame';
 
-export const aboutText =
-  'SOBRE NÓS\n\n\n' +
+export const aboutHeading = 'SOBRE NÓS';
+export const aboutStory =
   'O Quelmora Games é uma equipe de servidores roleplay para San Andreas Multiplayer com ' +
   'compatibilidade para Desktop e Android. Fomos fundados no dia 7 de julho de 2019 e ' +
   'atualmente possuímos 6 servidores ativos e mais de 3 mil jogadores simultâneos!';
+/** What the page reads as one text: the heading, two empty lines, the story. */
+export const aboutText = `${aboutHeading}\n\n\n${aboutStory}`;
 
 /** The about screen: the community's story, and the way back. */
 export function HelpView({ navigation }: NativeStackScreenProps<RouteParams, 'help'>) {
+  // where the player starts reading (the keyboard's focus, TalkBack's)
+  const heading = useRef<Text>(null);
+  useFocusEffect(useCallback(() => moveFocusTo(heading.current), []));
   return (
-    <PageFrame testID="help">
+    <PageFrame testID="help" label="Sobre nós">
       <View style={styles.half}>
         <ScrollView contentContainerStyle={styles.textBlock}>
-          <Text style={styles.text}>{aboutText}</Text>
+          {/* A text of its own, so that TalkBack reads it as a heading: a nested
+              one gets a span of its own only for a link (TextLayoutManager.kt). */}
+          <Text ref={heading} accessibilityRole="header" style={styles.text} {...focusableByScript}>
+            {aboutHeading}
+          </Text>
+          {/* two empty lines, exactly two line heights, then the story */}
+          <Text style={styles.text}>{`\n\n${aboutStory}`}</Text>
         </ScrollView>
       </View>
       <View style={[styles.half, styles.centred]}>
