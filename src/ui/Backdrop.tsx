@@ -5,7 +5,8 @@ import { pictures } from './pictures';
 // Sized explicitly: on web an image otherwise takes its file's size, and
 // widens the page past the screen.
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  // It takes no input (and axe takes a full-window box that does for a modal).
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', pointerEvents: 'none' },
 });
 
 /** The screen backdrop: bg.png covering the whole screen, beneath everything. */
@@ -17,8 +18,6 @@ export function Backdrop() {
       style={styles.cover}
       accessibilityIgnoresInvertColors
       accessible={false}
-      // it takes no input (and axe would take a full-window box that does for a modal)
-      pointerEvents="none"
       testID="backdrop"
     />
   );
