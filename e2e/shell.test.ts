@@ -104,6 +104,45 @@ describe('app shell in the browser', () => {
     await page.context().close();
   });
 
+  it("closes a notice with the browser's Back, as Android's back does, and leaves history as it was", async () => {
+    const page = await phonePage(preview());
+    const views: string[] = [];
+    await page.exposeFunction('recordView', (name: string) => views.push(name));
+    await page.addInitScript(() => {
+      const w = window as unknown as { gtag: unknown; recordView: (name: string) => void };
+      w.gtag = (_event: string, _name: string, params: { screen_name: string }) =>
+        w.recordView(params.screen_name);
+    });
+    await page.goto(preview().url);
+    const sheet = page.getByTestId('info-sheet');
+    await page.getByRole('button', { name: 'LOJA OFICIAL' }).click();
+    await sheet.waitFor();
+    const address = page.url();
+
+    await page.goBack({ waitUntil: 'commit' });
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(page.url(), address);
+    // Forward reopens nothing
+    await page.goForward({ waitUntil: 'commit' });
+    await page.waitForTimeout(500);
+    assert.equal(await sheet.count(), 0);
+    assert.equal(page.url(), address);
+
+    // closed another way, its entry goes with it
+    await page.getByRole('button', { name: 'TERMOS' }).click();
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'VOLTAR' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.deepEqual(views, ['/', 'app']);
+
+    // and Back from the home screen leaves the app, as before any notice
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
+    await page.context().close();
+  });
+
   it('queues screen views on dataLayer when there is no gtag', async () => {
     const page = await phonePage(preview());
     await page.goto(preview().url);

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type LinkId, links, openExternally } from '../links/links';
+import { useBackCloses } from '../platform/browserHistory';
 import { fontFamily, fontWeights, palette } from '../theme';
 import { focusableByScript, moveFocusTo } from '../ui/focus';
 import { MenuButton } from '../ui/MenuButton';
@@ -96,6 +97,8 @@ export function InfoSheet({ sheet, onClose }: Props) {
     setVisible(true);
   }
 
+  // the browser's Back closes it too
+  useBackCloses(sheet !== null, onClose);
   const reduceMotion = useReducedMotion();
   const message = useRef<Text>(null);
   const hidden = useRef(true);

@@ -1,4 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 
 import { type RouteParams, splashRoute } from '../routes';
 
@@ -15,3 +16,59 @@ export const historyLinking: LinkingOptions<RouteParams> = {
       : { routes: [{ name: 'app' }] };
   },
 };
+
+// An open notice has a history entry of its own, so that the browser's Back
+// closes it, as Android's back does. The entry keeps React Navigation's id
+// (its history finds entries by history.state.id, createMemoryHistory.js) and
+// the address, and React Navigation never hears of the popstate events that
+// leave or reach it (it handles every popstate it did not start, useLinking.js):
+// a listener in the capture phase, which runs first, stops them.
+const NOTICE = 'quelmoraNotice';
+let closeOpenNotice: (() => void) | undefined;
+let leavingByScript = false;
+
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      const close = closeOpenNotice;
+      if (close) {
+        // Back from an open notice's entry: close it
+        closeOpenNotice = undefined;
+        event.stopImmediatePropagation();
+        close();
+      } else if (leavingByScript) {
+        // the entry of a notice closed another way, taken out
+        leavingByScript = false;
+        event.stopImmediatePropagation();
+      } else if ((event.state as Record<string, unknown> | null)?.[NOTICE] === true) {
+        // Forward onto a closed notice's entry: nothing to reopen; back to where it was
+        event.stopImmediatePropagation();
+        leavingByScript = true;
+        window.history.back();
+      }
+    },
+    { capture: true },
+  );
+}
+
+/** While `open`, Back closes the notice (`close`); closed another way, its entry goes. */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  }, [close]);
+  useEffect(() => {
+    if (!open) return;
+    const state = (window.history.state as Record<string, unknown> | null) ?? {};
+    window.history.pushState({ ...state, [NOTICE]: true }, '');
+    const mine = () => latest.current();
+    closeOpenNotice = mine;
+    return () => {
+      if (closeOpenNotice !== mine) return; // Back closed it: the entry is gone already
+      closeOpenNotice = undefined;
+      leavingByScript = true;
+      window.history.back();
+    };
+  }, [open]);
+}
