@@ -2,14 +2,35 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import axe from 'axe-core';
+import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
-import { installFakeHost, phonePage } from './harness';
+import { installFakeHost, phonePage, stubOutsideWorld } from './harness';
 import { previewForTests } from './testPreview';
 
 const preview = previewForTests();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** How many pixels differ between two screenshots of the same size. */
+async function changedPixels(a: Buffer, b: Buffer): Promise<number> {
+  const [pa, pb] = await Promise.all([a, b].map((png) => sharp(png).raw().toBuffer()));
+  let changed = 0;
+  for (let i = 0; i < pa!.length; i += 4) {
+    if (pa![i] !== pb![i] || pa![i + 1] !== pb![i + 1] || pa![i + 2] !== pb![i + 2]) changed += 1;
+  }
+  return changed;
+}
+
+/** The pixels of `control` and 6 px around it, where a focus ring is drawn. */
+async function around(page: Page, control: Locator): Promise<Buffer> {
+  const box = (await control.boundingBox())!;
+  return page.screenshot({
+    clip: { x: box.x - 6, y: box.y - 6, width: box.width + 12, height: box.height + 12 },
+    animations: 'disabled',
+  });
+}
 
 async function openHome(installed: boolean, size?: { width: number; height: number }) {
   const page = await phonePage(preview());
@@ -20,9 +41,22 @@ async function openHome(installed: boolean, size?: { width: number; height: numb
   return page;
 }
 
+/**
+ * axe-core, but without its guess that a full-window box taking pointer
+ * events is a modal (isModalOpen: 75% of the viewport at five probe points).
+ * The navigator's screen container is such a box, and with the guess axe
+ * passes its heading and landmark rules unseen; real dialogs still count.
+ */
+const GUESS = 'options.modalPercent || .75';
+const axeSource = (() => {
+  assert.ok(axe.source.includes(GUESS), "axe-core's modal guess has moved: look at isModalOpen");
+  return axe.source.replace(GUESS, 'options.modalPercent || 2');
+})();
+const axeResults = (page: Page) => new AxeBuilder({ page, axeSource }).analyze();
+
 /** Serious and critical axe findings, one line each. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await axeResults(page);
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
@@ -60,6 +94,129 @@ describe('accessibility in the browser', () => {
       await page.context().close();
     });
   }
+
+  it('runs its heading and landmark rules, which a guessed modal would pass unseen', async () => {
+    const page = await openHome(false);
+    const ran = async () => {
+      const results = await axeResults(page);
+      const ids = (list: { id: string }[]) => new Set(list.map((r) => r.id));
+      return { passes: ids(results.passes), violations: ids(results.violations) };
+    };
+    const home = await ran();
+    assert.ok(home.passes.has('landmark-one-main') && home.passes.has('region'));
+    // the home screen shows no heading: a named main landmark only
+    assert.ok(home.violations.has('page-has-heading-one'));
+    await button(page, 'SOBRE NÓS').click();
+    await button(page, 'VOLTAR').waitFor();
+    const about = await ran();
+    assert.ok(about.passes.has('page-has-heading-one') && about.passes.has('landmark-one-main'));
+    await page.context().close();
+  });
+
+  it('hides the page beneath an open notice from screen readers', async () => {
+    const page = await openHome(false);
+    await button(page, 'TERMOS').click();
+    await page.getByTestId('info-sheet').waitFor();
+    await page.waitForTimeout(400);
+    const tree = await page.locator('body').ariaSnapshot();
+    assert.match(tree, /^- dialog "Termos":/m);
+    for (const hidden of ['Início', 'LOJA OFICIAL', 'JOGUE AGORA', 'YouTube', 'Fechar']) {
+      assert.ok(!tree.includes(hidden), `${hidden} is read under the notice:\n${tree}`);
+    }
+    // the message describes the dialog
+    const described = await page.evaluate(() => {
+      const dialog = document.querySelector('[role="dialog"]')!;
+      return document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent;
+    });
+    assert.match(described ?? '', /^Para jogar em nosso servidor/);
+    await page.context().close();
+  });
+
+  it('goes the whole way with the keyboard alone, focus always seen where the player looks', async () => {
+    const page = await openHome(false);
+    const context = page.context();
+    await stubOutsideWorld(context);
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.getAttribute('aria-label') ?? el?.getAttribute('role') ?? el?.id ?? el?.tagName;
+      });
+
+    // every Tab stop of the home screen shows its focus: the pixels around it change
+    const stops = [
+      'LOJA OFICIAL',
+      'TERMOS',
+      'JOGUE AGORA',
+      'SOBRE NÓS',
+      'Canal de Notícias no WhatsApp',
+      'YouTube',
+      'Instagram',
+      'Discord',
+    ];
+    for (const name of stops) {
+      const control = page.getByRole(stops.indexOf(name) < 4 ? 'button' : 'link', {
+        name,
+        exact: true,
+      });
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const before = await around(page, control);
+      await page.keyboard.press('Tab');
+      while ((await focused()) !== name) await page.keyboard.press('Tab');
+      const changed = await changedPixels(before, await around(page, control));
+      // a ring all around (a ring cut by a clip changed about 600 at this scale)
+      assert.ok(changed >= 2000, `${name}: ${changed} pixels show its focus`);
+    }
+
+    // a notice: Enter opens it, its message is read first, Tab reaches its link, then VOLTAR
+    await button(page, 'TERMOS').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('info-sheet').waitFor();
+    assert.equal(await focused(), 'info-sheet-message');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'Ir para os termos');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'VOLTAR');
+    // Space presses a button, and focus goes back to what opened the notice
+    await page.keyboard.press(' ');
+    await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
+    assert.equal(await focused(), 'TERMOS');
+
+    // the about page: its heading first, VOLTAR by Enter, and back on SOBRE NÓS
+    await button(page, 'SOBRE NÓS').focus();
+    await page.keyboard.press(' ');
+    await button(page, 'VOLTAR').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'VOLTAR');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'SOBRE NÓS',
+    );
+    // and after the browser's Back too
+    await page.keyboard.press('Enter');
+    await button(page, 'VOLTAR').waitFor();
+    await page.goBack();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'SOBRE NÓS',
+    );
+    await context.close();
+  });
+
+  it('shows and hides a notice without sliding when the player asks for less motion', async () => {
+    const page = await openHome(false);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const sheet = page.getByTestId('info-sheet');
+    const place = () => sheet.evaluate((el) => el.getBoundingClientRect().top);
+    await button(page, 'LOJA OFICIAL').click();
+    await sheet.waitFor();
+    const first = await place();
+    await page.waitForTimeout(300);
+    assert.equal(await place(), first, 'the notice moved after it appeared');
+    assert.ok(first < 844, 'the notice is not in sight');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached', timeout: 100 });
+    await page.context().close();
+  });
 
   it('reaches every control of the home screen with the keyboard, in reading order', async () => {
     const page = await openHome(true);

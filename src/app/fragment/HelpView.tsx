@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteParams } from '../../routes';
 import { fontFamily, fontWeights, palette } from '../../theme';
@@ -17,6 +17,10 @@ export const aboutStory =
 /** What the page reads as one text: the heading, two empty lines, the story. */
 export const aboutText = `${aboutHeading}\n\n\n${aboutStory}`;
 
+// The page's one heading: React Native Web writes role="heading" on its <h1>,
+// which without a level would read as level 2.
+const TOP_LEVEL = (Platform.OS === 'web' ? { 'aria-level': 1 } : {}) as object;
+
 /** The about screen: the community's story, and the way back. */
 export function HelpView({ navigation }: NativeStackScreenProps<RouteParams, 'help'>) {
   // where the player starts reading (the keyboard's focus, TalkBack's)
@@ -28,7 +32,13 @@ export function HelpView({ navigation }: NativeStackScreenProps<RouteParams, 'he
         <ScrollView contentContainerStyle={styles.textBlock}>
           {/* A text of its own, so that TalkBack reads it as a heading: a nested
               one gets a span of its own only for a link (TextLayoutManager.kt). */}
-          <Text ref={heading} accessibilityRole="header" style={styles.text} {...focusableByScript}>
+          <Text
+            ref={heading}
+            accessibilityRole="header"
+            style={styles.text}
+            {...focusableByScript}
+            {...TOP_LEVEL}
+          >
             {aboutHeading}
           </Text>
           {/* two empty lines, exactly two line heights, then the story */}
