@@ -18,19 +18,22 @@ import handler from 'serve-handler';
 
 const dist = resolve(__dirname, '../dist');
 
-const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-/** CHROMIUM_PATH if set, else the first Chromium on PATH. */
-export function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
+/** The setting `variable` (set to `fromSetting`) if set, else the first of `names` on PATH. */
+function findBrowser(
+  variable: string,
+  fromSetting: string | undefined,
+  names: string[],
+  what: string,
+  debian: string,
+): string {
   if (fromSetting) {
     if (!existsSync(fromSetting)) {
-      throw new Error(`CHROMIUM_PATH is ${fromSetting}, which does not exist.`);
+      throw new Error(`${variable} is ${fromSetting}, which does not exist.`);
     }
     return fromSetting;
   }
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of CANDIDATES) {
+    for (const name of names) {
       const file = join(dir, name);
       try {
         accessSync(file, constants.X_OK);
@@ -41,10 +44,30 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    `No Chromium found: looked for ${CANDIDATES.join(', ')} on PATH. ` +
-      'Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+    `No ${what} found: looked for ${names.join(', ')} on PATH. ` +
+      `Install it (Debian: apt-get install ${debian}) or set ${variable} to its executable.`,
   );
 }
+
+/** CHROMIUM_PATH if set, else the first Chromium on PATH. */
+export const findChromium = () =>
+  findBrowser(
+    'CHROMIUM_PATH',
+    process.env.CHROMIUM_PATH,
+    ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'],
+    'Chromium',
+    'chromium',
+  );
+
+/** FIREFOX_PATH if set, else the first Firefox on PATH (Debian's ESR first). */
+export const findFirefox = () =>
+  findBrowser(
+    'FIREFOX_PATH',
+    process.env.FIREFOX_PATH,
+    ['firefox-esr', 'firefox'],
+    'Firefox',
+    'firefox-esr',
+  );
 
 /** Chromium's flags here: no GPU, and none of its own traffic, which this closed network refuses. */
 export const CHROMIUM_ARGS = [
@@ -82,22 +105,9 @@ function watchForProblems(context: BrowserContext, problems: string[]) {
   });
 }
 
-/**
- * Serves a web export (dist/ unless told) on a free loopback port, unknown
- * paths getting index.html, and starts Chromium.
- */
+/** Serves a web export (dist/ unless told) and starts Chromium. */
 export async function startPreview(root: string = dist): Promise<Preview> {
-  if (!existsSync(join(root, 'index.html'))) {
-    throw new Error(`No web export in ${root}: run \`npm run export:web\` first.`);
-  }
-  const server: Server = createServer((request, response) => {
-    void handler(request, response, {
-      public: root,
-      rewrites: [{ source: '**', destination: '/index.html' }],
-    });
-  });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  const { port } = server.address() as AddressInfo;
+  const served = await serveExport(root);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: CHROMIUM_ARGS,
@@ -110,13 +120,34 @@ export async function startPreview(root: string = dist): Promise<Preview> {
     return context;
   };
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: served.url,
     browser,
     takeProblems: () => problems.splice(0),
     async close() {
       await browser.close();
-      await new Promise((done) => server.close(done));
+      await served.close();
     },
+  };
+}
+
+/** Serves a web export (dist/ unless told) on a free loopback port, unknown paths getting index.html. */
+export async function serveExport(
+  root: string = dist,
+): Promise<{ url: string; close(): Promise<void> }> {
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`No web export in ${root}: run \`npm run export:web\` first.`);
+  }
+  const server: Server = createServer((request, response) => {
+    void handler(request, response, {
+      public: root,
+      rewrites: [{ source: '**', destination: '/index.html' }],
+    });
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((done) => server.close(() => done())),
   };
 }
 
@@ -152,22 +183,28 @@ export async function installFakeHost(
   answers: Record<string, unknown>,
   delays: Record<string, number> = {},
 ) {
-  await page.addInitScript({
-    content: `
-      window.hostCalls = [];
-      window.hostAnswers = ${JSON.stringify(answers)};
-      window.hostDelays = ${JSON.stringify(delays)};
-      window.nativeHost = {
-        invokeMethod: function (name) {
-          window.hostCalls.push(name);
-          var answer = name in window.hostAnswers ? window.hostAnswers[name] : null;
-          return new Promise(function (done) {
-            setTimeout(function () { done(answer); }, window.hostDelays[name] || 0);
-          });
-        },
-      };
-    `,
-  });
+  await page.addInitScript({ content: fakeHostScript(answers, delays) });
+}
+
+/** The fake host of installFakeHost, as the text a page runs before the app. */
+export function fakeHostScript(
+  answers: Record<string, unknown>,
+  delays: Record<string, number> = {},
+): string {
+  return `
+    window.hostCalls = [];
+    window.hostAnswers = ${JSON.stringify(answers)};
+    window.hostDelays = ${JSON.stringify(delays)};
+    window.nativeHost = {
+      invokeMethod: function (name) {
+        window.hostCalls.push(name);
+        var answer = name in window.hostAnswers ? window.hostAnswers[name] : null;
+        return new Promise(function (done) {
+          setTimeout(function () { done(answer); }, window.hostDelays[name] || 0);
+        });
+      },
+    };
+  `;
 }
 
 /** The requests the fake host has received so far. */

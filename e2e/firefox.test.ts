@@ -1,0 +1,224 @@
+/**
+ * The browser journeys in a second engine: Debian's Firefox ESR, driven over
+ * WebDriver BiDi by puppeteer-core (never a downloaded browser). Playwright's
+ * addInitScript is evaluateOnNewDocument here.
+ */
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import { type Browser, launch, type Page } from 'puppeteer-core';
+
+import { fakeHostScript, findFirefox, serveExport } from './harness';
+
+// Firefox may refuse a prompt that no tap asked for, and say so as a page error;
+// the app logs "Accepted permission: false" and goes on.
+const ALLOWED = [
+  'The Notification permission may only be requested from inside a short running user-generated event handler.',
+];
+
+let browser: Browser;
+let served: Awaited<ReturnType<typeof serveExport>>;
+const problems: string[] = [];
+
+before(async () => {
+  served = await serveExport();
+  browser = await launch({
+    browser: 'firefox',
+    executablePath: findFirefox(),
+    headless: true,
+    extraPrefsFirefox: {
+      // Notifications blocked, as by a player who refused them: headless Firefox
+      // otherwise leaves the prompt unanswered, and the answer is never logged.
+      'permissions.default.desktop-notification': 2,
+      // none of Firefox's own traffic, which this closed network refuses
+      'network.captive-portal-service.enabled': false,
+      'network.connectivity-service.enabled': false,
+      'browser.safebrowsing.update.enabled': false,
+    },
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+// a page error or an unexpected console error fails the test it came in
+afterEach(() => {
+  const found = problems.splice(0);
+  if (found.length > 0) throw new Error(`The page reported:\n${found.join('\n')}`);
+});
+
+type Opened = { page: Page; lines: string[] };
+
+/** A phone-sized page at the app, with a fake host when `answers` are given. */
+async function openApp(answers?: Record<string, unknown>): Promise<Opened> {
+  const page = await browser.newPage();
+  await page.setViewport({ width: 390, height: 844 });
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    lines.push(message.text());
+    if (message.type() === 'error' && !ALLOWED.includes(message.text())) {
+      problems.push(`console.error: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => {
+    const text = error instanceof Error ? error.message : String(error);
+    if (!ALLOWED.includes(text)) problems.push(`page error: ${text}`);
+  });
+  if (answers) await page.evaluateOnNewDocument(fakeHostScript(answers));
+  await page.goto(served.url);
+  return { page, lines };
+}
+
+const control = (page: Page, label: string) =>
+  page.waitForSelector(`[aria-label="${label}"]`, { visible: true });
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('aria-label') ?? el?.getAttribute('role') ?? el?.id ?? el?.tagName;
+  });
+
+/** The address of the browsing context that `action` opens, which is then closed. */
+async function opened(action: () => Promise<unknown>): Promise<string> {
+  const next = new Promise<string>((resolve) => {
+    browser.once('targetcreated', (target: { url(): string; page(): Promise<Page | null> }) => {
+      void target.page().then(async (page) => {
+        const url = await page
+          ?.waitForFunction(() => location.href !== 'about:blank', { timeout: 5000 })
+          .then(() => page.evaluate(() => location.href))
+          .catch(() => target.url());
+        await page?.close();
+        resolve(url ?? target.url());
+      });
+    });
+  });
+  await action();
+  return next;
+}
+
+describe('in Firefox', () => {
+  it('shows the splash, then the home screen at 2 s, logging the refused prompt', async () => {
+    const start = Date.now();
+    const { page, lines } = await openApp();
+    await page.waitForSelector('[data-testid="splash"]');
+    await control(page, 'SOBRE NÓS');
+    assert.ok(Date.now() - start >= 1900, 'the home screen came before the 2 s splash was over');
+    await page.waitForFunction(() => document.title === 'Quelmora Launcher');
+    assert.ok(lines.includes('Accepted permission: false'), lines.join('\n'));
+    await page.close();
+  });
+
+  it('shows the installed menu when the host says so, and the plain one without a host', async () => {
+    const installed = await openApp({ hasLauncher: true });
+    await control(installed.page, 'DESINSTALAR LAUNCHER');
+    await installed.page.close();
+
+    const { page } = await openApp();
+    await control(page, 'JOGUE AGORA');
+    await new Promise((done) => setTimeout(done, 300)); // past the first refresh
+    assert.equal(await page.$('[aria-label="DESINSTALAR LAUNCHER"]'), null);
+    await page.close();
+  });
+
+  it('opens a notice, follows its link through the app, and closes it every way', async () => {
+    const { page } = await openApp({ hasLauncher: false });
+    await (await control(page, 'LOJA OFICIAL'))!.click();
+    const link = (await control(page, 'Ir para Loja'))!;
+    assert.deepEqual(
+      await link.evaluate((el) => [el.tagName, el.getAttribute('href'), el.getAttribute('rel')]),
+      ['A', 'https://quelmora.com.br/shopping.html', 'noopener'],
+    );
+    assert.equal(await opened(() => link.click()), 'https://quelmora.com.br/shopping.html');
+    const closers: [string, () => Promise<unknown>][] = [
+      ['VOLTAR', async () => (await control(page, 'VOLTAR'))!.click()],
+      ['Escape', () => page.keyboard.press('Escape')],
+      ["the browser's Back", () => page.goBack()],
+    ];
+    for (const [way, close] of closers) {
+      if (way !== 'VOLTAR') {
+        await (await control(page, 'TERMOS'))!.click();
+        await page.waitForSelector('[data-testid="info-sheet"]');
+      }
+      await new Promise((done) => setTimeout(done, 400));
+      await close();
+      await page
+        .waitForSelector('[data-testid="info-sheet"]', { hidden: true, timeout: 3000 })
+        .catch(() => {
+          throw new Error(`the notice did not close with ${way}`);
+        });
+    }
+    assert.equal(new URL(page.url()).origin, served.url);
+    await page.close();
+  });
+
+  it('goes to the about page and back, with VOLTAR and with the browser back button', async () => {
+    const { page } = await openApp({ hasLauncher: false });
+    await (await control(page, 'SOBRE NÓS'))!.click();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    await (await control(page, 'VOLTAR'))!.click();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'SOBRE NÓS',
+    );
+    await (await control(page, 'SOBRE NÓS'))!.click();
+    await control(page, 'VOLTAR');
+    await page.goBack();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'SOBRE NÓS',
+    );
+    await page.close();
+  });
+
+  it('goes the whole way with the keyboard alone', async () => {
+    const { page } = await openApp({ hasLauncher: false });
+    await control(page, 'JOGUE AGORA');
+    const reached: string[] = [];
+    for (let i = 0; i < 12; i += 1) {
+      await page.keyboard.press('Tab');
+      const label = await focused(page);
+      if (label && !reached.includes(label)) reached.push(label);
+    }
+    assert.deepEqual(reached.slice(0, 8), [
+      'LOJA OFICIAL',
+      'TERMOS',
+      'JOGUE AGORA',
+      'SOBRE NÓS',
+      'Canal de Notícias no WhatsApp',
+      'YouTube',
+      'Instagram',
+      'Discord',
+    ]);
+
+    // Enter follows a link, through the app
+    await page.focus('[aria-label="YouTube"]');
+    assert.equal(
+      await opened(() => page.keyboard.press('Enter')),
+      'https://www.youtube.com/c/QuelmoraOficial?gl=BR',
+    );
+
+    // a notice: its message first, then its link, then VOLTAR, which Space presses
+    await page.focus('[aria-label="TERMOS"]');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.id === 'info-sheet-message');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'Ir para os termos');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'VOLTAR');
+    await page.keyboard.press(' ');
+    await page.waitForSelector('[data-testid="info-sheet"]', { hidden: true });
+    assert.equal(await focused(page), 'TERMOS');
+
+    // the about page: its heading, then VOLTAR by Enter, and back on SOBRE NÓS
+    await page.focus('[aria-label="SOBRE NÓS"]');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'VOLTAR');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'SOBRE NÓS',
+    );
+    await page.close();
+  });
+});
