@@ -202,6 +202,48 @@ describe('accessibility in the browser', () => {
     await context.close();
   });
 
+  it('at 400% zoom (320x180), shows every control whole as the keyboard reaches it, the page scrolling', async () => {
+    const page = await openHome(true, { width: 320, height: 180 });
+    const seen: string[] = [];
+    for (let i = 0; i < 9; i += 1) {
+      await page.keyboard.press('Tab');
+      const at = await page.evaluate(() => {
+        const el = document.activeElement!;
+        const box = el.getBoundingClientRect();
+        return { label: el.getAttribute('aria-label'), ...box.toJSON() } as {
+          label: string;
+          top: number;
+          bottom: number;
+          left: number;
+          right: number;
+        };
+      });
+      seen.push(at.label);
+      assert.ok(
+        at.top >= 0 && at.bottom <= 180 && at.left >= 0 && at.right <= 320,
+        `${at.label} is not whole in sight: ${JSON.stringify(at)}`,
+      );
+    }
+    assert.equal(new Set(seen).size, 9, seen.join(', '));
+    // the regions keep their order and their 1 : 2
+    const logo = (await page.getByTestId('logo-region').boundingBox())!;
+    const menu = (await page.getByTestId('menu-region').boundingBox())!;
+    assert.ok(logo.y < menu.y && Math.abs(menu.height - 2 * logo.height) <= 1);
+
+    // the about page's story: whole, the page scrolling to it and to VOLTAR
+    await button(page, 'SOBRE NÓS').focus();
+    await page.keyboard.press('Enter');
+    const voltar = button(page, 'VOLTAR');
+    await voltar.waitFor();
+    const story = page.getByText(/O Quelmora Games é uma equipe/);
+    const whole = await story.evaluate((el) => el.scrollHeight <= el.clientHeight + 1);
+    assert.ok(whole, 'the story is cut');
+    await voltar.focus();
+    const box = (await voltar.boundingBox())!;
+    assert.ok(box.y >= 0 && box.y + box.height <= 180, 'VOLTAR is not in sight');
+    await page.context().close();
+  });
+
   it('shows and hides a notice without sliding when the player asks for less motion', async () => {
     const page = await openHome(false);
     await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -248,7 +290,7 @@ describe('accessibility in the browser', () => {
     await page.context().close();
   });
 
-  it('still shows every menu label whole with text 1.3 times larger, the menu scrolling', async () => {
+  it('still shows every menu label whole with text 1.3 times larger, the page scrolling', async () => {
     const page = await openHome(true, { width: 360, height: 640 });
     // As Android's font scale does: every text larger, the layout around it as it follows.
     await page.evaluate(`

@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { links, openExternally, openWithDefaultMode } from '../links/links';
 import type { RouteParams } from '../routes';
@@ -116,6 +116,9 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
   // rest follows in a render React may split up, so that the hand-over holds
   // the main thread for no long task.
   const complete = useDeferredValue(true, false);
+  // The menu's own height: its region is never shorter, and the logo's keeps
+  // half of it, so that the regions stay 1 : 2 and a short window scrolls.
+  const [menuHeight, setMenuHeight] = useState(0);
 
   return (
     <PageFrame key={frameKey} testID="home" label="Início" underDialog={model.openSheet !== null}>
@@ -123,7 +126,7 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
           notice is a Modal, a dialog window of its own (ReactModalHostView.kt's
           ComponentDialog); in the browser it is a dialog over this same page. */}
       <View style={styles.content} aria-hidden={model.openSheet !== null}>
-        <View style={styles.logoRegion} testID="logo-region">
+        <View style={[styles.logoRegion, { minHeight: menuHeight / 2 }]} testID="logo-region">
           {/* W/2 wide; where its region is shorter, the box keeps to it and the
             picture shrinks inside, keeping its aspect */}
           <Image
@@ -138,9 +141,13 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
           />
         </View>
 
-        <View style={styles.menuRegion} testID="menu-region">
+        <View style={[styles.menuRegion, { minHeight: menuHeight }]} testID="menu-region">
           {complete && (
-            <ScrollView contentContainerStyle={styles.menu} testID="menu">
+            <View
+              style={styles.menu}
+              testID="menu"
+              onLayout={(e) => setMenuHeight(Math.ceil(e.nativeEvent.layout.height))}
+            >
               <MenuButton label="LOJA OFICIAL" onPress={model.showStoreHelp} />
               <MenuButton label="TERMOS" onPress={model.showWhiteListHelp} />
               <MenuButton label="JOGUE AGORA" onPress={play} />
@@ -152,7 +159,7 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
                 />
               )}
               <MenuButton label="SOBRE NÓS" onPress={showAbout} ref={aboutButton} />
-            </ScrollView>
+            </View>
           )}
         </View>
 
@@ -216,8 +223,8 @@ const styles = StyleSheet.create({
   // no padding: the two regions' heights are exactly 1 : 2
   logoRegion: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   logo: { maxHeight: '100%' },
-  menuRegion: { flex: 2 },
-  menu: { flexGrow: 1, justifyContent: 'center', gap: 12, paddingVertical: 12 },
+  menuRegion: { flex: 2, justifyContent: 'center' },
+  menu: { gap: 12, paddingVertical: 12 },
   newsRow: {
     // the news button's height
     minHeight: NEWS_GLYPH + 2 * NEWS_PADDING,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
@@ -28,9 +28,14 @@ export function PageFrame({ testID, label, underDialog = false, children }: Prop
   return (
     <View style={styles.frame} testID={testID}>
       <Backdrop />
-      <View
-        style={[
-          styles.body,
+      {/* The page fills the window, and scrolls as a whole where the window is
+          too short for its regions to show their controls whole (a landscape
+          phone, zoom, large text): the screens give their regions minimum
+          heights, and nothing is squeezed into a sliver of its own. */}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={[
+          styles.page,
           {
             paddingTop: insets.top,
             paddingBottom: insets.bottom,
@@ -38,6 +43,9 @@ export function PageFrame({ testID, label, underDialog = false, children }: Prop
             paddingRight: insets.right,
           },
         ]}
+        bounces={false}
+        overScrollMode="never"
+        testID={`${testID}-page`}
       >
         {/* the page's main landmark (role="main" in the browser) */}
         <View
@@ -48,13 +56,14 @@ export function PageFrame({ testID, label, underDialog = false, children }: Prop
         >
           {children}
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: palette.background },
-  body: { flex: 1, alignItems: 'center' },
+  body: { flex: 1 },
+  page: { flexGrow: 1, alignItems: 'center' },
   column: { flex: 1, maxWidth: '100%' },
 });

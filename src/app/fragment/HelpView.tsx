@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteParams } from '../../routes';
 import { fontFamily, fontWeights, palette } from '../../theme';
@@ -17,6 +17,9 @@ export const aboutStory =
 /** What the page reads as one text: the heading, two empty lines, the story. */
 export const aboutText = `${aboutHeading}\n\n\n${aboutStory}`;
 
+// VOLTAR's half holds at least the button
+const MIN_TOUCH = 48;
+
 // The page's one heading: React Native Web writes role="heading" on its <h1>,
 // which without a level would read as level 2.
 const TOP_LEVEL = (Platform.OS === 'web' ? { 'aria-level': 1 } : {}) as object;
@@ -26,10 +29,17 @@ export function HelpView({ navigation }: NativeStackScreenProps<RouteParams, 'he
   // where the player starts reading (the keyboard's focus, TalkBack's)
   const heading = useRef<Text>(null);
   useFocusEffect(useCallback(() => moveFocusTo(heading.current), []));
+  // The halves stay equal, each at least as tall as the text: a short window
+  // scrolls the page rather than cutting the story.
+  const [textHeight, setTextHeight] = useState(0);
+  const halfHeight = Math.max(textHeight, MIN_TOUCH);
   return (
     <PageFrame testID="help" label="Sobre nós">
-      <View style={styles.half}>
-        <ScrollView contentContainerStyle={styles.textBlock}>
+      <View style={[styles.half, styles.centred, { minHeight: halfHeight }]}>
+        <View
+          style={styles.textBlock}
+          onLayout={(e) => setTextHeight(Math.ceil(e.nativeEvent.layout.height))}
+        >
           {/* A text of its own, so that TalkBack reads it as a heading: a nested
               one gets a span of its own only for a link (TextLayoutManager.kt). */}
           <Text
@@ -43,9 +53,9 @@ export function HelpView({ navigation }: NativeStackScreenProps<RouteParams, 'he
           </Text>
           {/* two empty lines, exactly two line heights, then the story */}
           <Text style={styles.text}>{`\n\n${aboutStory}`}</Text>
-        </ScrollView>
+        </View>
       </View>
-      <View style={[styles.half, styles.centred]}>
+      <View style={[styles.half, styles.centred, { minHeight: halfHeight }]}>
         {/* the same as the back action: pop this screen */}
         <MenuButton label="VOLTAR" onPress={() => navigation.goBack()} />
       </View>
@@ -56,7 +66,7 @@ export function HelpView({ navigation }: NativeStackScreenProps<RouteParams, 'he
 const styles = StyleSheet.create({
   half: { flex: 1 },
   centred: { justifyContent: 'center' },
-  textBlock: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  textBlock: { paddingHorizontal: 24, paddingVertical: 16 },
   text: {
     color: palette.white,
     fontFamily,
