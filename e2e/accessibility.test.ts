@@ -244,6 +244,46 @@ describe('accessibility in the browser', () => {
     await page.context().close();
   });
 
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`keeps every control's shape and the news glyph in forced colours (${scheme})`, async () => {
+      const page = await openHome(true);
+      await page.emulateMedia({ forcedColors: 'active', colorScheme: scheme });
+      const boundary = (locator: Locator) =>
+        locator.evaluate((el) => {
+          const style = getComputedStyle(el);
+          return {
+            width: parseFloat(style.borderTopWidth),
+            edge: style.borderTopColor,
+            fill: style.backgroundColor,
+          };
+        });
+      // the menu's buttons (the pictures and the news circle are their own shapes)
+      for (const control of await page.getByTestId('menu').getByRole('button').all()) {
+        const { width, edge, fill } = await boundary(control);
+        const name = await control.getAttribute('aria-label');
+        assert.ok(
+          width >= 1 && edge !== fill,
+          `${name} has no boundary: ${width}px ${edge} on ${fill}`,
+        );
+      }
+      // the circle keeps its green, so its white glyph stays in sight
+      const circle = await page
+        .getByTestId('news-button')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      assert.equal(circle, 'rgb(76, 175, 80)');
+      await button(page, 'LOJA OFICIAL').click();
+      await button(page, 'VOLTAR').waitFor();
+      for (const control of [
+        page.getByRole('link', { name: 'Ir para Loja', exact: true }),
+        button(page, 'VOLTAR'),
+      ]) {
+        const { width, edge, fill } = await boundary(control);
+        assert.ok(width >= 1 && edge !== fill, `a notice's control has no boundary`);
+      }
+      await page.context().close();
+    });
+  }
+
   it('shows and hides a notice without sliding when the player asks for less motion', async () => {
     const page = await openHome(false);
     await page.emulateMedia({ reducedMotion: 'reduce' });

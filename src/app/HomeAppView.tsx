@@ -41,6 +41,9 @@ const NEWS_PADDING = 15;
 // Android's and the web's least comfortable touch target.
 const MIN_TOUCH = 48;
 const SOCIAL_ROW_PADDING = 16;
+// The news button's green and white glyph, kept in forced colours (public/index.html):
+// there the system's Canvas would fill the circle, as white as the glyph.
+const KEEP_COLOURS = (Platform.OS === 'web' ? { dataSet: { forcedColors: 'keep' } } : {}) as object;
 
 /** The social row's height: its tallest picture's target and its padding. */
 const socialRowHeight = (width: number) =>
@@ -170,7 +173,7 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
               <View style={styles.newsLabel}>
                 <Text style={styles.newsLabelText}>Canal de Notícias</Text>
               </View>
-              <View style={styles.newsButtonClip} testID="news-button">
+              <View style={styles.newsButtonClip} testID="news-button" {...KEEP_COLOURS}>
                 <Pressable
                   {...linkProps(links.newsChannel, () => openWithDefaultMode(links.newsChannel))}
                   accessibilityLabel="Canal de Notícias no WhatsApp"
