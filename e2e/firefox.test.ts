@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import { type Browser, launch, type Page } from 'puppeteer-core';
+import sharp from 'sharp';
 
 import { fakeHostScript, findFirefox, serveExport } from './harness';
 
@@ -79,6 +80,16 @@ const focused = (page: Page) =>
     const el = document.activeElement;
     return el?.getAttribute('aria-label') ?? el?.getAttribute('role') ?? el?.id ?? el?.tagName;
   });
+
+/** How many pixels differ between two screenshots of the same size. */
+async function changedPixels(a: Uint8Array, b: Uint8Array): Promise<number> {
+  const [pa, pb] = await Promise.all([a, b].map((png) => sharp(Buffer.from(png)).raw().toBuffer()));
+  let changed = 0;
+  for (let i = 0; i < pa!.length; i += 4) {
+    if (pa![i] !== pb![i] || pa![i + 1] !== pb![i + 1] || pa![i + 2] !== pb![i + 2]) changed += 1;
+  }
+  return changed;
+}
 
 /** The address of the browsing context that `action` opens, which is then closed. */
 async function opened(action: () => Promise<unknown>): Promise<string> {
@@ -175,9 +186,31 @@ describe('in Firefox', () => {
     await control(page, 'JOGUE AGORA');
     const reached: string[] = [];
     for (let i = 0; i < 12; i += 1) {
+      // where the next Tab stop is, in document order
+      const box = await page.evaluate(() => {
+        const stops = Array.from(document.querySelectorAll('[aria-label]')).filter(
+          (el) => (el as HTMLElement).tabIndex >= 0,
+        );
+        const rect = stops[stops.indexOf(document.activeElement!) + 1]?.getBoundingClientRect();
+        return rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : null;
+      });
+      const clip = box && {
+        x: box.x - 6,
+        y: box.y - 6,
+        width: box.width + 12,
+        height: box.height + 12,
+      };
+      const before = clip && (await page.screenshot({ clip }));
       await page.keyboard.press('Tab');
       const label = await focused(page);
-      if (label && !reached.includes(label)) reached.push(label);
+      if (label && !reached.includes(label)) {
+        reached.push(label);
+        // its focus is seen: a ring's worth of pixels change around it
+        if (clip && before) {
+          const changed = await changedPixels(before, await page.screenshot({ clip }));
+          assert.ok(changed >= 300, `${label}: ${changed} pixels show its focus`);
+        }
+      }
     }
     assert.deepEqual(reached.slice(0, 8), [
       'LOJA OFICIAL',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
-import { Dimensions, Linking, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, Linking, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NativeHost } from '../../modules/native';
@@ -325,6 +325,22 @@ describe('information sheets', () => {
       expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
     },
   );
+
+  it('appears and leaves without sliding when the player asked for less motion', async () => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+    await renderHome();
+    const slide = () =>
+      (
+        StyleSheet.flatten(screen.getByTestId('info-sheet').props.style) as {
+          transform: { translateY: number }[];
+        }
+      ).transform[0]!.translateY;
+    press('TERMOS');
+    expect(slide()).toBe(0); // in place at once
+    press('VOLTAR');
+    await advance(0);
+    expect(screen.queryByTestId('info-sheet')).toBeNull();
+  });
 
   it.each([
     ['VOLTAR', () => press('VOLTAR')],
