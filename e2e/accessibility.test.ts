@@ -220,15 +220,21 @@ describe('accessibility in the browser', () => {
       });
       seen.push(at.label);
       assert.ok(
-        at.top >= 0 && at.bottom <= 180 && at.left >= 0 && at.right <= 320,
+        // half a pixel for the layout's fractions
+        at.top >= -0.5 && at.bottom <= 180.5 && at.left >= -0.5 && at.right <= 320.5,
         `${at.label} is not whole in sight: ${JSON.stringify(at)}`,
       );
     }
     assert.equal(new Set(seen).size, 9, seen.join(', '));
-    // the regions keep their order and their 1 : 2
+    // the regions keep their order, the menu's whole in its own
     const logo = (await page.getByTestId('logo-region').boundingBox())!;
-    const menu = (await page.getByTestId('menu-region').boundingBox())!;
-    assert.ok(logo.y < menu.y && Math.abs(menu.height - 2 * logo.height) <= 1);
+    const region = (await page.getByTestId('menu-region').boundingBox())!;
+    const menu = (await page.getByTestId('menu').boundingBox())!;
+    assert.ok(
+      logo.y < region.y &&
+        menu.y >= region.y &&
+        menu.y + menu.height <= region.y + region.height + 1,
+    );
 
     // the about page's story: whole, the page scrolling to it and to VOLTAR
     await button(page, 'SOBRE NÓS').focus();

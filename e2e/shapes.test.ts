@@ -52,14 +52,21 @@ describe('every window shape', () => {
       assert.ok((wide as number) <= width, `the page is ${String(wide)} wide`);
 
       // the logo inside its region, its region inside the window; regions 1 : 2
+      // wherever the menu fits in two thirds, else the menu's own height
       const logoRegion = await box(page.getByTestId('logo-region'));
       const menuRegion = await box(page.getByTestId('menu-region'));
+      const menu = await box(page.getByTestId('menu'));
       assert.ok(inside(await box(page.getByTestId('home-logo')), logoRegion), 'the logo is cut');
       assert.ok(inside(logoRegion, viewport));
-      assert.ok(
-        Math.abs(menuRegion.height - 2 * logoRegion.height) <= 1,
-        `regions ${logoRegion.height} : ${menuRegion.height}`,
-      );
+      assert.ok(inside(menu, menuRegion), 'the menu is cut');
+      if (menuRegion.height > menu.height + 1) {
+        assert.ok(
+          Math.abs(menuRegion.height - 2 * logoRegion.height) <= 1,
+          `regions ${logoRegion.height} : ${menuRegion.height}`,
+        );
+      } else {
+        assert.ok(logoRegion.height < menuRegion.height / 2 + 1);
+      }
 
       for (const label of MENU) {
         const control = button(page, label);
@@ -70,7 +77,9 @@ describe('every window shape', () => {
         assert.ok(at.height >= 48, `${label} is ${at.height} tall`);
       }
       for (const name of ['YouTube', 'Instagram', 'Discord', 'Canal de Notícias no WhatsApp']) {
-        const target = await box(page.getByRole('link', { name, exact: true }));
+        const link = page.getByRole('link', { name, exact: true });
+        await link.scrollIntoViewIfNeeded();
+        const target = await box(link);
         assert.ok(
           target.width >= 48 && target.height >= 48,
           `${name}: ${target.width}x${target.height}`,

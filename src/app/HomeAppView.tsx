@@ -17,7 +17,7 @@ import { links, openExternally, openWithDefaultMode } from '../links/links';
 import type { RouteParams } from '../routes';
 import { fontFamily, fontWeights, palette } from '../theme';
 import { useScreenWidth } from '../ui/layout';
-import { moveFocusTo } from '../ui/focus';
+import { moveFocusTo, wholeWhenFocused } from '../ui/focus';
 import { linkProps } from '../ui/link';
 import { MenuButton } from '../ui/MenuButton';
 import { PageFrame } from '../ui/PageFrame';
@@ -41,6 +41,8 @@ const NEWS_PADDING = 15;
 // Android's and the web's least comfortable touch target.
 const MIN_TOUCH = 48;
 const SOCIAL_ROW_PADDING = 16;
+// the logo still in sight where the menu takes all the rest
+const LOGO_REGION_MIN = 48;
 // The news button's green and white glyph, kept in forced colours (public/index.html):
 // there the system's Canvas would fill the circle, as white as the glyph.
 const KEEP_COLOURS = (Platform.OS === 'web' ? { dataSet: { forcedColors: 'keep' } } : {}) as object;
@@ -119,8 +121,9 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
   // rest follows in a render React may split up, so that the hand-over holds
   // the main thread for no long task.
   const complete = useDeferredValue(true, false);
-  // The menu's own height: its region is never shorter, and the logo's keeps
-  // half of it, so that the regions stay 1 : 2 and a short window scrolls.
+  // The menu's own height: its region is never shorter. Where 2/3 of the
+  // window is less, the logo's region gives up the difference (the logo
+  // shrinks), and only a window too short for that scrolls.
   const [menuHeight, setMenuHeight] = useState(0);
 
   return (
@@ -129,7 +132,7 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
           notice is a Modal, a dialog window of its own (ReactModalHostView.kt's
           ComponentDialog); in the browser it is a dialog over this same page. */}
       <View style={styles.content} aria-hidden={model.openSheet !== null}>
-        <View style={[styles.logoRegion, { minHeight: menuHeight / 2 }]} testID="logo-region">
+        <View style={styles.logoRegion} testID="logo-region">
           {/* W/2 wide; where its region is shorter, the box keeps to it and the
             picture shrinks inside, keeping its aspect */}
           <Image
@@ -176,6 +179,7 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
               <View style={styles.newsButtonClip} testID="news-button" {...KEEP_COLOURS}>
                 <Pressable
                   {...linkProps(links.newsChannel, () => openWithDefaultMode(links.newsChannel))}
+                  {...wholeWhenFocused}
                   accessibilityLabel="Canal de Notícias no WhatsApp"
                   android_ripple={{ color: 'rgba(255,255,255,0.32)', radius: 100 }}
                   style={styles.newsButton}
@@ -198,6 +202,7 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
               <Pressable
                 key={label}
                 {...linkProps(link, () => openExternally(link))}
+                {...wholeWhenFocused}
                 accessibilityLabel={label}
                 style={styles.socialTarget}
                 testID={`${label}-target`}
@@ -224,7 +229,12 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
 const styles = StyleSheet.create({
   content: { flex: 1 },
   // no padding: the two regions' heights are exactly 1 : 2
-  logoRegion: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  logoRegion: {
+    flex: 1,
+    minHeight: LOGO_REGION_MIN,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
   logo: { maxHeight: '100%' },
   menuRegion: { flex: 2, justifyContent: 'center' },
   menu: { gap: 12, paddingVertical: 12 },

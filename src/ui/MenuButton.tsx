@@ -3,6 +3,7 @@ import { Pressable, type PressableProps, StyleSheet, Text, View } from 'react-na
 
 import { fontFamily, fontWeights, palette } from '../theme';
 import { useScreenWidth } from './layout';
+import { wholeWhenFocused } from './focus';
 import { linkProps } from './link';
 
 type Props = {
@@ -31,6 +32,7 @@ export function MenuButton({ label, onPress, href, color = palette.green700, ref
       <Pressable
         ref={ref}
         {...action}
+        {...wholeWhenFocused}
         accessibilityLabel={label}
         android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
         style={({ pressed }) => [

@@ -20,3 +20,16 @@ export function moveFocusTo(target: Focusable | null | undefined): void {
 
 /** Props that let script focus an element that is no Tab stop (web's tabindex -1). */
 export const focusableByScript = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as object;
+
+/**
+ * Props that scroll a control whole into sight when the keyboard focuses it:
+ * browsers scroll a focused element only until part of it shows.
+ */
+export const wholeWhenFocused = (
+  Platform.OS === 'web'
+    ? {
+        onFocus: (event: { currentTarget?: { scrollIntoView?: (options: object) => void } }) =>
+          event.currentTarget?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' }),
+      }
+    : {}
+) as object;
