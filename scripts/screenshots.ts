@@ -33,7 +33,7 @@ const SHOTS: Shot[] = [
     launcher: false,
     then: async (page) => {
       await page.getByRole('button', { name: 'LOJA OFICIAL' }).click();
-      await page.getByRole('button', { name: 'Ir para Loja' }).waitFor();
+      await page.getByRole('link', { name: 'Ir para Loja' }).waitFor();
     },
   },
   {
