@@ -4,24 +4,19 @@ import { describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
-import sharp from 'sharp';
 
-import { installFakeHost, phonePage, stubOutsideWorld } from './harness';
+import {
+  changedPixels,
+  HOME_TAB_STOPS,
+  installFakeHost,
+  phonePage,
+  stubOutsideWorld,
+} from './harness';
 import { previewForTests } from './testPreview';
 
 const preview = previewForTests();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** How many pixels differ between two screenshots of the same size. */
-async function changedPixels(a: Buffer, b: Buffer): Promise<number> {
-  const [pa, pb] = await Promise.all([a, b].map((png) => sharp(png).raw().toBuffer()));
-  let changed = 0;
-  for (let i = 0; i < pa!.length; i += 4) {
-    if (pa![i] !== pb![i] || pa![i + 1] !== pb![i + 1] || pa![i + 2] !== pb![i + 2]) changed += 1;
-  }
-  return changed;
-}
 
 /** The pixels of `control` and 6 px around it, where a focus ring is drawn. */
 async function around(page: Page, control: Locator): Promise<Buffer> {
@@ -143,18 +138,8 @@ describe('accessibility in the browser', () => {
       });
 
     // every Tab stop of the home screen shows its focus: the pixels around it change
-    const stops = [
-      'LOJA OFICIAL',
-      'TERMOS',
-      'JOGUE AGORA',
-      'SOBRE NÓS',
-      'Canal de Notícias no WhatsApp',
-      'YouTube',
-      'Instagram',
-      'Discord',
-    ];
-    for (const name of stops) {
-      const control = page.getByRole(stops.indexOf(name) < 4 ? 'button' : 'link', {
+    for (const name of HOME_TAB_STOPS) {
+      const control = page.getByRole(HOME_TAB_STOPS.indexOf(name) < 4 ? 'button' : 'link', {
         name,
         exact: true,
       });

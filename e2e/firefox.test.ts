@@ -7,9 +7,8 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import { type Browser, launch, type Page } from 'puppeteer-core';
-import sharp from 'sharp';
 
-import { fakeHostScript, findFirefox, serveExport } from './harness';
+import { changedPixels, fakeHostScript, findFirefox, HOME_TAB_STOPS, serveExport } from './harness';
 
 // Firefox may refuse a prompt that no tap asked for, and say so as a page error;
 // the app logs "Accepted permission: false" and goes on.
@@ -80,16 +79,6 @@ const focused = (page: Page) =>
     const el = document.activeElement;
     return el?.getAttribute('aria-label') ?? el?.getAttribute('role') ?? el?.id ?? el?.tagName;
   });
-
-/** How many pixels differ between two screenshots of the same size. */
-async function changedPixels(a: Uint8Array, b: Uint8Array): Promise<number> {
-  const [pa, pb] = await Promise.all([a, b].map((png) => sharp(Buffer.from(png)).raw().toBuffer()));
-  let changed = 0;
-  for (let i = 0; i < pa!.length; i += 4) {
-    if (pa![i] !== pb![i] || pa![i + 1] !== pb![i + 1] || pa![i + 2] !== pb![i + 2]) changed += 1;
-  }
-  return changed;
-}
 
 /** The address of the browsing context that `action` opens, which is then closed. */
 async function opened(action: () => Promise<unknown>): Promise<string> {
@@ -212,16 +201,7 @@ describe('in Firefox', () => {
         }
       }
     }
-    assert.deepEqual(reached.slice(0, 8), [
-      'LOJA OFICIAL',
-      'TERMOS',
-      'JOGUE AGORA',
-      'SOBRE NÓS',
-      'Canal de Notícias no WhatsApp',
-      'YouTube',
-      'Instagram',
-      'Discord',
-    ]);
+    assert.deepEqual(reached.slice(0, HOME_TAB_STOPS.length), HOME_TAB_STOPS);
 
     // Enter follows a link, through the app
     await page.focus('[aria-label="YouTube"]');

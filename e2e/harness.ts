@@ -15,6 +15,7 @@ import {
   type Page,
 } from 'playwright-core';
 import handler from 'serve-handler';
+import sharp from 'sharp';
 
 const dist = resolve(__dirname, '../dist');
 
@@ -232,4 +233,26 @@ export async function urlOpenedBy(context: BrowserContext, action: () => Promise
   await opened.close();
   if (hasOpener) throw new Error(`${url} was opened with a way back to the app (window.opener)`);
   return url;
+}
+
+/** The home screen's Tab stops, in reading order, with the launcher absent. */
+export const HOME_TAB_STOPS = [
+  'LOJA OFICIAL',
+  'TERMOS',
+  'JOGUE AGORA',
+  'SOBRE NÓS',
+  'Canal de Notícias no WhatsApp',
+  'YouTube',
+  'Instagram',
+  'Discord',
+];
+
+/** How many pixels differ between two screenshots (PNG) of the same size. */
+export async function changedPixels(a: Uint8Array, b: Uint8Array): Promise<number> {
+  const [pa, pb] = await Promise.all([a, b].map((png) => sharp(Buffer.from(png)).raw().toBuffer()));
+  let changed = 0;
+  for (let i = 0; i < pa!.length; i += 4) {
+    if (pa![i] !== pb![i] || pa![i + 1] !== pb![i + 1] || pa![i + 2] !== pb![i + 2]) changed += 1;
+  }
+  return changed;
 }
