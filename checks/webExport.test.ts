@@ -11,7 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { bareEnv, copyProject, run } from './project';
+import { subsetFace, WEB_FONTS } from '../scripts/web-fonts';
+import { bareEnv, copyProject, project, run } from './project';
 
 const work = mkdtempSync(join(tmpdir(), 'quelmora-export-'));
 after(() => rmSync(work, { recursive: true, force: true }));
@@ -101,5 +102,20 @@ describe('npm run web', () => {
     } finally {
       await new Promise((done) => holder.close(done));
     }
+  });
+});
+
+describe("the web preview's fonts", () => {
+  it('are the subsets the script makes of the package files now, both within 16 KB', async () => {
+    let total = 0;
+    for (const { face, file } of WEB_FONTS) {
+      const committed = readFileSync(join(project, file));
+      assert.ok(
+        committed.equals(await subsetFace(face)),
+        `${file} is not the subset of @expo-google-fonts/poppins' ${face}: run npm run fonts:web`,
+      );
+      total += committed.length;
+    }
+    assert.ok(total <= 16 * 1024, `the web fonts are ${total} bytes`);
   });
 });

@@ -5,10 +5,13 @@ import { fontFamily, fontWeights } from '../theme';
 
 // Registered as one family with two weights, as Android finds them in
 // assets/fonts, so styles say `fontFamily: 'Poppins'` and a weight on both.
+// Here as WOFF2 subsets of the characters the app shows (scripts/web-fonts.ts).
+/* eslint-disable @typescript-eslint/no-require-imports -- assets: Metro takes woff2 (metro.config.js) */
 const FACES = [
-  { weight: fontWeights.regular, module: require('../../assets/fonts/Poppins.ttf') },
-  { weight: fontWeights.bold, module: require('../../assets/fonts/Poppins_bold.ttf') },
+  { weight: fontWeights.regular, module: require('../../assets/fonts/web/Poppins-400.woff2') },
+  { weight: fontWeights.bold, module: require('../../assets/fonts/web/Poppins-700.woff2') },
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // A font that never arrives must not keep the app on its splash.
 const GIVE_UP_MS = 5000;
