@@ -7,15 +7,15 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import semver from 'semver';
 import { parse } from 'yaml';
 
 import { SETTING_VARIABLES } from '../app.config';
+import { bareEnv, project } from './project';
 
-const project = resolve(__dirname, '..');
 const WORKFLOW = '.github/workflows/android.yml';
 const read = (path: string) => readFileSync(join(project, path), 'utf8');
 
@@ -102,18 +102,11 @@ const FROM_VARIABLES = SETTING_VARIABLES.map(({ variable }) => variable).filter(
 
 /** `expo config --json` as prebuild and Gradle would evaluate it in the job's environment. */
 function evaluateConfig(env: Record<string, string>) {
-  const bare: Record<string, string | undefined> = { ...process.env };
-  for (const key of Object.keys(bare)) if (key.startsWith('QUELMORA_')) delete bare[key];
   return spawnSync('npx', ['expo', 'config', '--json'], {
     cwd: project,
     encoding: 'utf8',
     // no developer's .env.local: the runner has none
-    env: {
-      ...bare,
-      EXPO_NO_DOTENV: '1',
-      GITHUB_ACTIONS: 'true',
-      ...env,
-    } as unknown as NodeJS.ProcessEnv,
+    env: { ...bareEnv(), EXPO_NO_DOTENV: '1', ...env } as unknown as NodeJS.ProcessEnv,
   });
 }
 

@@ -22,6 +22,7 @@ import { linkProps } from '../ui/link';
 import { MenuButton } from '../ui/MenuButton';
 import { PageFrame } from '../ui/PageFrame';
 import { pictureNamed, pictures } from '../ui/pictures';
+import { webOnly } from '../ui/webOnly';
 import { createLatch, type Latch, requestHost, useHomeAppModel } from './HomeAppModel';
 import { InfoSheet } from './InfoSheet';
 
@@ -45,7 +46,7 @@ const SOCIAL_ROW_PADDING = 16;
 const LOGO_REGION_MIN = 48;
 // The news button's green and white glyph, kept in forced colours (public/index.html):
 // there the system's Canvas would fill the circle, as white as the glyph.
-const KEEP_COLOURS = (Platform.OS === 'web' ? { dataSet: { forcedColors: 'keep' } } : {}) as object;
+const KEEP_COLOURS = webOnly({ dataSet: { forcedColors: 'keep' } });
 
 /** The social row's height: its tallest picture's target and its padding. */
 const socialRowHeight = (width: number) =>

@@ -1,5 +1,7 @@
 import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
 
+import { webOnly } from './webOnly';
+
 /** An element that script can focus: a host View or Text. */
 type Focusable = Parameters<typeof findNodeHandle>[0];
 
@@ -19,17 +21,13 @@ export function moveFocusTo(target: Focusable | null | undefined): void {
 }
 
 /** Props that let script focus an element that is no Tab stop (web's tabindex -1). */
-export const focusableByScript = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as object;
+export const focusableByScript = webOnly({ tabIndex: -1 });
 
 /**
  * Props that scroll a control whole into sight when the keyboard focuses it:
  * browsers scroll a focused element only until part of it shows.
  */
-export const wholeWhenFocused = (
-  Platform.OS === 'web'
-    ? {
-        onFocus: (event: { currentTarget?: { scrollIntoView?: (options: object) => void } }) =>
-          event.currentTarget?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' }),
-      }
-    : {}
-) as object;
+export const wholeWhenFocused = webOnly({
+  onFocus: (event: { currentTarget?: { scrollIntoView?: (options: object) => void } }) =>
+    event.currentTarget?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' }),
+});

@@ -1,13 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RouteParams } from '../../routes';
 import { fontFamily, fontWeights, palette } from '../../theme';
 import { focusableByScript, moveFocusTo } from '../../ui/focus';
 import { MenuButton } from '../../ui/MenuButton';
 import { PageFrame } from '../../ui/PageFrame';
+import { webOnly } from '../../ui/webOnly';
 
 export const aboutHeading = 'SOBRE NÓS';
 export const aboutStory =
@@ -22,7 +23,7 @@ const MIN_TOUCH = 48;
 
 // The page's one heading: React Native Web writes role="heading" on its <h1>,
 // which without a level would read as level 2.
-const TOP_LEVEL = (Platform.OS === 'web' ? { 'aria-level': 1 } : {}) as object;
+const TOP_LEVEL = webOnly({ 'aria-level': 1 });
 
 /** The about screen: the community's story, and the way back. */
 export function HelpView({ navigation }: NativeStackScreenProps<RouteParams, 'help'>) {
