@@ -17,6 +17,7 @@ import { type AnalyticsClient, createAnalyticsClient } from './platform/analytic
 import { delay } from './platform/clock';
 import { historyLinking } from './platform/browserHistory';
 import { fontsReady } from './platform/fonts';
+import { afterPageSplash } from './platform/pageSplash';
 import { pushClient } from './platform/push';
 import { SYSTEM_SPLASH_EXIT_MS } from './platform/systemSplash';
 import { type RouteParams, splashRoute } from './routes';
@@ -207,9 +208,11 @@ export function MyApp({ analytics }: { analytics: AnalyticsClient }) {
 /** The entry point: the analytics client for the whole run, then the app. */
 export function main(): void {
   const analytics = createAnalyticsClient();
-  registerRootComponent(function Root() {
-    return <MyApp analytics={analytics} />;
-  });
+  afterPageSplash(pictures.logo.source, () =>
+    registerRootComponent(function Root() {
+      return <MyApp analytics={analytics} />;
+    }),
+  );
 }
 
 const styles = StyleSheet.create({

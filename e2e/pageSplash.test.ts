@@ -1,0 +1,136 @@
+/**
+ * The exported page draws the splash before any script, and the app takes
+ * over from it without a pixel moving.
+ */
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { changedPixels } from './harness';
+import { previewForTests } from './testPreview';
+
+const preview = previewForTests();
+const BUNDLE = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+
+/** A page whose bundle is held back until `release` is called. */
+async function pageWithBundleHeld(width: number, height: number) {
+  const context = await preview().browser.newContext({ viewport: { width, height } });
+  const page = await context.newPage();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(BUNDLE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript({
+    content: `
+      window.layoutShifts = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.layoutShifts.push(entry.value);
+      }).observe({ type: 'layout-shift', buffered: true });
+      // what the app's first commit holds, seen before anything paints it
+      new MutationObserver(() => {
+        const logo = document.querySelector('[data-testid="splash-logo"]');
+        if (!window.firstCommit && logo) {
+          window.firstCommit = {
+            pageSplash: document.getElementById('html-splash') !== null,
+            logo: [...logo.querySelectorAll('div')].some((el) => el.style.backgroundImage !== ''),
+          };
+        }
+      }).observe(document, { childList: true, subtree: true });
+    `,
+  });
+  return { page, release };
+}
+
+/** Every frame the compositor draws, as PNG, from now until `stop`. */
+async function recordFrames(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const frames: Buffer[] = [];
+  cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
+    frames.push(Buffer.from(data, 'base64'));
+    void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  return {
+    frames,
+    async stop() {
+      await cdp.send('Page.stopScreencast');
+      await cdp.detach();
+    },
+  };
+}
+
+const logoUp = `(() => {
+  const img = document.querySelector('#html-splash img');
+  return img !== null && img.complete && img.naturalWidth > 0;
+})()`;
+
+describe('the splash drawn by the page', () => {
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 720],
+  ] as const) {
+    it(`hands over to the app's splash at ${width}x${height} with no frame differing`, async () => {
+      const { page, release } = await pageWithBundleHeld(width, height);
+      void page.goto(preview().url).catch(() => {});
+      await page.waitForFunction(logoUp);
+      // the logo, 0.8 of the column, centred, before any script has run
+      const box = await page.locator('#html-splash > div').boundingBox();
+      const logoWidth = 0.8 * Math.min(width, 600);
+      assert.deepEqual(
+        [box?.x, box?.y, box?.width, box?.height].map((v) => Math.round((v ?? NaN) * 10) / 10),
+        [(width - logoWidth) / 2, (height - logoWidth / 3) / 2, logoWidth, logoWidth / 3].map(
+          (v) => Math.round(v * 10) / 10,
+        ),
+      );
+
+      const recording = await recordFrames(page);
+      await page.waitForTimeout(200);
+      const before = recording.frames.at(-1);
+      assert.ok(before, 'no frame of the page splash was drawn');
+      const fromRelease = recording.frames.length - 1;
+      release();
+      await page.getByTestId('splash').waitFor();
+      // well inside the app's 2 s
+      await page.waitForTimeout(800);
+      await recording.stop();
+
+      assert.deepEqual(await page.evaluate('window.firstCommit'), {
+        pageSplash: false,
+        logo: true,
+      });
+      const frames = recording.frames.slice(fromRelease);
+      assert.ok(frames.length >= 2, `only ${frames.length} frames drawn`);
+      for (const [i, frame] of frames.entries()) {
+        assert.equal(await changedPixels(before, frame), 0, `frame ${i} after the release differs`);
+      }
+      assert.deepEqual(await page.evaluate('window.layoutShifts'), []);
+      // and it is the app's: it hands over at 2 s
+      await page.getByRole('button', { name: 'JOGUE AGORA' }).waitFor();
+      await page.context().close();
+    });
+  }
+
+  it('comes up on its own when the script never does, saying why', async () => {
+    const context = await preview().browser.newContext({
+      viewport: { width: 390, height: 844 },
+      javaScriptEnabled: false,
+    });
+    const page = await context.newPage();
+    await page.goto(preview().url);
+    await page.waitForFunction(logoUp);
+    // Playwright's text search skips <noscript>, so it is read as the page shows it
+    const notice = page.locator('noscript');
+    assert.equal(await notice.innerText(), 'Ative o JavaScript para usar este aplicativo.');
+    assert.ok(((await notice.boundingBox())?.height ?? 0) > 0, 'the notice takes no room');
+    assert.equal(
+      await notice.evaluate((el) => getComputedStyle(el).color),
+      'rgb(255, 255, 255)',
+      'the notice is not light on the black',
+    );
+    assert.equal(await page.getByRole('img', { name: 'Quelmora' }).isVisible(), true);
+    await context.close();
+  });
+});

@@ -1,0 +1,77 @@
+/**
+ * `npm run export:web [-- --output-dir DIR]`: Expo's web export (offline),
+ * then its page made to draw the splash before any script: the logo the
+ * bundle itself shows, under the hashed name the export gave it. The web
+ * command, the tests and the bench all export through here.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+
+const MARKER = '<!-- splash logo -->';
+// As the bundle names it: the picture's module exports its URL.
+const LOGO_URL = /uri:"([^"]*\/logo_nova\.[0-9a-f]{32}\.png)"/g;
+const SCRIPT = /<script src="([^"]+\.js)" defer><\/script>/;
+
+export class WebExportError extends Error {
+  override name = 'WebExportError';
+}
+
+/** The logo's URL as the bundle has it; exactly one. */
+export function logoUrlIn(bundle: string): string {
+  const urls = new Set([...bundle.matchAll(LOGO_URL)].map((match) => match[1]!));
+  if (urls.size !== 1) {
+    throw new WebExportError(`the bundle names ${urls.size} logo files, not one`);
+  }
+  return [...urls][0]!;
+}
+
+/**
+ * The page with the logo in its splash. The <img> has the browser ask for it
+ * with the page, before any style is worked out.
+ */
+export function withSplashLogo(html: string, logoUrl: string): string {
+  if (html.split(MARKER).length !== 2) {
+    throw new WebExportError(`public/index.html needs exactly one "${MARKER}"`);
+  }
+  const url = encodeURI(decodeURI(logoUrl));
+  return html.replace(
+    MARKER,
+    `<div style="background-image: url(${url})">` +
+      `<img src="${url}" alt="Quelmora" fetchpriority="high" /></div>`,
+  );
+}
+
+/** Exports the web build to `outputDir` and draws the splash into its page. */
+export function exportWeb(outputDir: string, cwd = root): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    stdio: 'inherit',
+  });
+  const page = join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const script = SCRIPT.exec(html)?.[1];
+  if (!script) throw new WebExportError(`${page} loads no bundle`);
+  const logoUrl = logoUrlIn(readFileSync(join(outputDir, script), 'utf8'));
+  // The URLs are from the site's root; the export is that root.
+  if (!existsSync(join(outputDir, decodeURI(logoUrl)))) {
+    throw new WebExportError(`the bundle's logo ${logoUrl} is not in ${outputDir}`);
+  }
+  writeFileSync(page, withSplashLogo(html, logoUrl));
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const at = args.lastIndexOf('--output-dir');
+  const outputDir = resolve(at >= 0 && args[at + 1] ? args[at + 1]! : 'dist');
+  try {
+    exportWeb(outputDir, process.cwd());
+  } catch (error) {
+    // Expo has printed its own failure; ours is one line
+    if (error instanceof WebExportError) console.error(`export:web: ${error.message}`);
+    process.exit(1);
+  }
+}
