@@ -322,7 +322,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       name: 'Quelmora Launcher',
       lang: 'pt-BR',
-      favicon: './assets/app/favicon.png',
       backgroundColor: '#000000',
     },
     plugins: [

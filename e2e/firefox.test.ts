@@ -234,4 +234,35 @@ describe('in Firefox', () => {
     );
     await page.close();
   });
+
+  it("hands over from the splash the page draws to the app's own, no pixel differing", async () => {
+    for (const [width, height] of [
+      [390, 844],
+      [1280, 720],
+    ] as const) {
+      const page = await browser.newPage();
+      await page.setViewport({ width, height });
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.setRequestInterception(true);
+      page.on('request', (request) => {
+        if (/\/_expo\/static\/js\/web\//.test(request.url()))
+          void held.then(() => request.continue());
+        else void request.continue();
+      });
+      const loaded = page.goto(served.url);
+      await page.waitForFunction(() => {
+        const img = document.querySelector<HTMLImageElement>('#html-splash img');
+        return img !== null && img.complete && img.naturalWidth > 0;
+      });
+      const before = await page.screenshot();
+      release();
+      await loaded;
+      await page.waitForSelector('[data-testid="splash"]');
+      await new Promise((done) => setTimeout(done, 500));
+      const after = await page.screenshot();
+      assert.equal(await changedPixels(before, after), 0, `at ${width}x${height}`);
+      await page.close();
+    }
+  });
 });

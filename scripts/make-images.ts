@@ -44,9 +44,10 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="${LOGO_W}" height="
 </svg>`;
 
 // The backdrop: near-black with a soft green glow at the top; dark enough
-// everywhere for white text, and plain enough to be cut to any aspect.
-const BG_W = 1080;
-const BG_H = 1920;
+// everywhere for white text, and plain enough to be cut to any aspect. Half
+// of 1080x1920 is enough for a gradient this soft and half the bytes.
+const BG_W = 540;
+const BG_H = 960;
 const bg = `<svg xmlns="http://www.w3.org/2000/svg" width="${BG_W}" height="${BG_H}" viewBox="0 0 1080 1920">
   <defs>
     <linearGradient id="fall" x1="0" y1="0" x2="0" y2="1">
@@ -90,8 +91,6 @@ const appIcons: Picture[] = [
     colours: 4,
   },
   { file: 'splash-icon.png', svg: monogram(512), colours: 16 },
-  // The web preview's tab.
-  { file: 'favicon.png', svg: monogram(48, { backdrop: true }), colours: 32 },
   // The status bar's notification icon: white on transparent, 96 px is xxxhdpi.
   { file: 'notification-icon.png', svg: monogram(96, { bar: '#FFFFFF' }), colours: 4 },
 ];
@@ -122,8 +121,8 @@ function copyFonts() {
   );
 }
 
-async function render(picture: Picture, dir: string): Promise<number> {
-  const rendered = new Resvg(picture.svg, {
+const rasterise = (svg: string) =>
+  new Resvg(svg, {
     font: {
       fontFiles: [poppins('600SemiBold'), poppins('700Bold')],
       loadSystemFonts: false,
@@ -132,7 +131,9 @@ async function render(picture: Picture, dir: string): Promise<number> {
   })
     .render()
     .asPng();
-  const png = await sharp(rendered)
+
+async function render(picture: Picture, dir: string): Promise<number> {
+  const png = await sharp(rasterise(picture.svg))
     .png({
       palette: true,
       colours: picture.colours,
@@ -149,6 +150,31 @@ async function render(picture: Picture, dir: string): Promise<number> {
   return png.length;
 }
 
+// The web preview's tab: a PNG in an .ico, a tenth of the bitmaps Expo would
+// make of it. Browsers ask for /favicon.ico of their own accord.
+const FAVICON_SIZE = 48;
+
+async function writeFavicon(file: string) {
+  // full colour, as Windows asks of a PNG in an .ico (sharp's `effort` would make a palette)
+  const png = await sharp(rasterise(monogram(FAVICON_SIZE, { backdrop: true })))
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(FAVICON_SIZE, 6);
+  header.writeUInt8(FAVICON_SIZE, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  const ico = Buffer.concat([header, png]);
+  writeFileSync(file, ico);
+  console.log(
+    `${'favicon.ico'.padEnd(30)} ${FAVICON_SIZE}x${FAVICON_SIZE}  ${(ico.length / 1024).toFixed(1)} KB`,
+  );
+}
+
 async function main() {
   copyFonts();
   let total = 0;
@@ -157,6 +183,7 @@ async function main() {
   const icons = join(root, 'assets/app');
   mkdirSync(icons, { recursive: true });
   for (const icon of appIcons) await render(icon, icons);
+  await writeFavicon(join(root, 'public/favicon.ico'));
 }
 
 main().catch((error: unknown) => {
