@@ -24,9 +24,10 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
 };
-// Already compressed, or not worth it.
-const STORED = new Set(['.png', '.ico']);
+// Already compressed: the favicon is a PNG too.
+const STORED = new Set(['.png', '.ico', '.woff2']);
 
 export type Served = { url: string; close(): Promise<void> };
 
@@ -67,6 +68,7 @@ export type LighthouseFigures = {
   score: number;
   fcp: number;
   lcp: number;
+  cls: number;
   tbt: number;
   speedIndex: number;
 };
@@ -105,6 +107,7 @@ export async function lighthouse(url: string): Promise<LighthouseFigures> {
     score: report.categories.performance.score,
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
+    cls: value('cumulative-layout-shift'),
     tbt: value('total-blocking-time'),
     speedIndex: value('speed-index'),
   };

@@ -1,9 +1,11 @@
 /**
  * `npm run bench`: builds the app and a baseline (the blank Expo template
  * with the same navigation packages, at the same locked versions) and prints
- * what each costs: bundle bytes, shipped pictures and fonts, load times in
- * headless Chromium, and the JavaScript heap after many sheet and about-screen
- * visits. It prints figures and asserts nothing.
+ * what each costs: bundle bytes, shipped pictures and fonts, load times and
+ * bytes in headless Chromium, Lighthouse's mobile preset, and the JavaScript
+ * heap after many sheet and about-screen visits. Each figure with a goal is
+ * printed beside it, with whether this run met it. `-- --write` puts the
+ * table into the README, between its bench markers.
  */
 import { execFileSync } from 'node:child_process';
 import {
@@ -17,13 +19,15 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { format, resolveConfig } from 'prettier';
 
-import { type Preview, startPreview } from '../e2e/harness';
+import { startPreview } from '../e2e/harness';
+import { exportWeb } from '../scripts/export-web';
 import {
   type LighthouseFigures,
   lighthouse,
@@ -114,32 +118,59 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
-/** Median first contentful paint, and for the app the time to the home menu, over cold loads. */
-async function measureLoads(preview: Preview, app: boolean) {
-  const paints: number[] = [];
-  const homes: number[] = [];
-  for (let i = 0; i < LOADS; i += 1) {
-    const context = await preview.browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(preview.url);
-    if (app) {
-      const handle = await page.waitForFunction(
-        `(() => { const el = document.querySelector('[aria-label="JOGUE AGORA"]');
-                  return el && el.getBoundingClientRect().height > 0 ? performance.now() : 0; })()`,
-        undefined,
-        { polling: 'raf', timeout: 10000 },
-      );
-      homes.push((await handle.jsonValue()) as number);
-    }
-    const paint = await page.waitForFunction(
-      `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0`,
+type LoadFigures = { paint: number; home?: number; bytes?: number };
+
+/**
+ * One cold load, as served compressed: its first contentful paint, and for
+ * the app the time to the home menu and the bytes on the wire until then
+ * (headers and bodies as sent, of every response ended by then).
+ */
+async function load(browser: Browser, url: string, app: boolean): Promise<LoadFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  let home: number | undefined;
+  let bytes: number | undefined;
+  if (app) {
+    const handle = await page.waitForFunction(
+      `(() => { const el = document.querySelector('[aria-label="JOGUE AGORA"]');
+                return el && el.getBoundingClientRect().height > 0 ? performance.now() : 0; })()`,
       undefined,
-      { timeout: 10000 },
+      { polling: 'raf', timeout: 10000 },
     );
-    paints.push((await paint.jsonValue()) as number);
-    await context.close();
+    home = (await handle.jsonValue()) as number;
+    bytes = (await page.evaluate(`[
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].filter((entry) => entry.responseEnd <= ${home})
+       .reduce((sum, entry) => sum + entry.transferSize, 0)`)) as number;
   }
-  return { paint: median(paints), home: app ? median(homes) : undefined };
+  const paint = await page.waitForFunction(
+    `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0`,
+    undefined,
+    { timeout: 10000 },
+  );
+  const figures = { paint: (await paint.jsonValue()) as number, home, bytes };
+  await context.close();
+  return figures;
+}
+
+/** Medians over cold loads of the app and the baseline, alternated. */
+async function measureLoads(browser: Browser, appUrl: string, baseUrl: string) {
+  const app: LoadFigures[] = [];
+  const base: LoadFigures[] = [];
+  for (let i = 0; i < LOADS; i += 1) {
+    app.push(await load(browser, appUrl, true));
+    base.push(await load(browser, baseUrl, false));
+  }
+  return {
+    app: {
+      paint: median(app.map((f) => f.paint)),
+      home: median(app.map((f) => f.home!)),
+      bytes: median(app.map((f) => f.bytes!)),
+    },
+    base: { paint: median(base.map((f) => f.paint)) },
+  };
 }
 
 /**
@@ -147,22 +178,15 @@ async function measureLoads(preview: Preview, app: boolean) {
  * runs alternated so that both see the machine alike; the median of each
  * figure. Then the app's longest task after the hand-over, also a median.
  */
-async function measureLighthouse(appRoot: string, baseRoot: string, preview: Preview) {
-  const app = await serveCompressed(appRoot);
-  const base = await serveCompressed(baseRoot);
+async function measureLighthouse(browser: Browser, appUrl: string, baseUrl: string) {
   const runs: { app: LighthouseFigures[]; base: LighthouseFigures[] } = { app: [], base: [] };
   const tasks: number[] = [];
-  try {
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
-      runs.app.push(await lighthouse(app.url));
-      runs.base.push(await lighthouse(base.url));
-    }
-    for (let i = 0; i < HAND_OVER_RUNS; i += 1) {
-      tasks.push(await longestTaskAfterHandOver(preview.browser, app.url));
-    }
-  } finally {
-    await app.close();
-    await base.close();
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+    runs.app.push(await lighthouse(appUrl));
+    runs.base.push(await lighthouse(baseUrl));
+  }
+  for (let i = 0; i < HAND_OVER_RUNS; i += 1) {
+    tasks.push(await longestTaskAfterHandOver(browser, appUrl));
   }
   const medians = (figures: LighthouseFigures[]) => {
     const of = (key: keyof LighthouseFigures) => median(figures.map((f) => f[key]));
@@ -170,6 +194,7 @@ async function measureLighthouse(appRoot: string, baseRoot: string, preview: Pre
       score: of('score'),
       fcp: of('fcp'),
       lcp: of('lcp'),
+      cls: of('cls'),
       tbt: of('tbt'),
       speedIndex: of('speedIndex'),
     };
@@ -217,10 +242,10 @@ async function heapAfterGc(page: Page): Promise<{ total: number; objects: number
 }
 
 /** The heap after one round of both sheets and the about screen, and after CYCLES more. */
-async function measureHeap(preview: Preview) {
-  const context = await preview.browser.newContext({ viewport: { width: 390, height: 844 } });
+async function measureHeap(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(preview.url);
+  await page.goto(url);
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   await button('JOGUE AGORA').waitFor();
   const sheet = page.getByTestId('info-sheet');
@@ -246,9 +271,198 @@ async function measureHeap(preview: Preview) {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+const times = (a: number, b: number) => a / b;
+const ratio = (value: number) => `${value.toFixed(2)}x`;
+
+/** A row of the table: what the app measured, beside the baseline, and its goal if it has one. */
+type Row = {
+  measure: string;
+  app: string;
+  base?: string;
+  ratio?: string;
+  goal?: string;
+  met?: boolean;
+};
+
+type Figures = {
+  appBytes: ReturnType<typeof measureBytes>;
+  baseBytes: ReturnType<typeof measureBytes>;
+  loads: Awaited<ReturnType<typeof measureLoads>>;
+  lh: Awaited<ReturnType<typeof measureLighthouse>>;
+  heap: Awaited<ReturnType<typeof measureHeap>>;
+};
+
+function rowsOf({ appBytes, baseBytes, loads, lh, heap }: Figures): Row[] {
+  const gzip = times(appBytes.webGzip, baseBytes.webGzip);
+  const hbc = times(appBytes.hbc, baseBytes.hbc);
+  const paint = times(loads.app.paint, loads.base.paint);
+  const lhFcp = times(lh.app.fcp, lh.base.fcp);
+  const lhLcp = times(lh.app.lcp, lh.base.lcp);
+  const heapAll = times(heap.afterMany.total, heap.afterOne.total);
+  const heapOwn = times(heap.afterMany.objects, heap.afterOne.objects);
+  const scoreFloor = Math.max(0.95, lh.base.score - 0.02);
+  return [
+    {
+      measure: 'Web JavaScript, raw',
+      app: kb(appBytes.webRaw),
+      base: kb(baseBytes.webRaw),
+      ratio: ratio(times(appBytes.webRaw, baseBytes.webRaw)),
+    },
+    {
+      measure: 'Web JavaScript, gzip',
+      app: kb(appBytes.webGzip),
+      base: kb(baseBytes.webGzip),
+      ratio: ratio(gzip),
+      goal: '≤ 1.30x',
+      met: gzip <= 1.3,
+    },
+    {
+      measure: 'Android Hermes bytecode',
+      app: kb(appBytes.hbc),
+      base: kb(baseBytes.hbc),
+      ratio: ratio(hbc),
+      goal: '≤ 1.12x',
+      met: hbc <= 1.12,
+    },
+    {
+      measure: "Pictures shipped (app's own six)",
+      app: `${kb(appBytes.pictures)} (${kb(appBytes.ownPictures)})`,
+      base: kb(baseBytes.pictures),
+      goal: '≤ 150 KB',
+      met: appBytes.pictures <= 150 * 1024,
+    },
+    {
+      measure: 'Web fonts shipped',
+      app: `${kb(appBytes.fonts)}: ${appBytes.fontFiles.join(', ')}`,
+      base: kb(baseBytes.fonts),
+      goal: '≤ 16 KB',
+      met: appBytes.fonts <= 16 * 1024,
+    },
+    {
+      measure: `First contentful paint, median of ${LOADS}`,
+      app: ms(loads.app.paint),
+      base: ms(loads.base.paint),
+      ratio: ratio(paint),
+      goal: '≤ 1.05x',
+      met: paint <= 1.05,
+    },
+    {
+      measure: 'Navigation start to home menu visible',
+      app: ms(loads.app.home),
+      goal: '≤ 2200 ms',
+      met: loads.app.home <= 2200,
+    },
+    {
+      measure: 'Bytes on the wire until the home menu is visible',
+      app: kb(loads.app.bytes),
+      goal: '≤ 270 KB',
+      met: loads.app.bytes <= 270 * 1024,
+    },
+    {
+      measure: `Lighthouse mobile score, median of ${LIGHTHOUSE_RUNS}`,
+      app: lh.app.score.toFixed(2),
+      base: lh.base.score.toFixed(2),
+      goal: '≥ 0.95 and ≥ baseline − 0.02',
+      // scores come in hundredths: compared as such, not as binary fractions
+      met: Math.round(lh.app.score * 100) >= Math.round(scoreFloor * 100),
+    },
+    {
+      measure: 'Lighthouse first contentful paint',
+      app: ms(lh.app.fcp),
+      base: ms(lh.base.fcp),
+      ratio: ratio(lhFcp),
+      goal: '≤ 1.05x',
+      met: lhFcp <= 1.05,
+    },
+    {
+      measure: 'Lighthouse largest contentful paint',
+      app: ms(lh.app.lcp),
+      base: ms(lh.base.lcp),
+      ratio: ratio(lhLcp),
+      goal: '≤ 1.05x',
+      met: lhLcp <= 1.05,
+    },
+    {
+      measure: 'Lighthouse cumulative layout shift',
+      app: lh.app.cls.toFixed(3),
+      base: lh.base.cls.toFixed(3),
+      goal: '0',
+      met: lh.app.cls === 0,
+    },
+    { measure: 'Lighthouse total blocking time', app: ms(lh.app.tbt), base: ms(lh.base.tbt) },
+    { measure: 'Lighthouse speed index', app: ms(lh.app.speedIndex), base: ms(lh.base.speedIndex) },
+    {
+      measure: `Longest task in the second after the hand-over, CPU 4x slower, median of ${HAND_OVER_RUNS}`,
+      app: lh.longestTask === 0 ? 'none ≥ 50 ms' : ms(lh.longestTask),
+      goal: 'none ≥ 50 ms',
+      met: lh.longestTask < 50,
+    },
+    {
+      measure: `JS heap after 1 and ${CYCLES} rounds, all of it`,
+      app: `${kb(heap.afterOne.total)} → ${kb(heap.afterMany.total)}`,
+      ratio: ratio(heapAll),
+    },
+    {
+      measure: `JS heap after 1 and ${CYCLES} rounds, less compiled code`,
+      app: `${kb(heap.afterOne.objects)} → ${kb(heap.afterMany.objects)}`,
+      ratio: ratio(heapOwn),
+      goal: '≤ 1.05x',
+      met: heapOwn <= 1.05,
+    },
+  ];
+}
+
+/** The table as Markdown, and the line that counts the goals met. */
+export function report(rows: Row[]): { table: string; tally: string } {
+  const lines = [
+    '| Measure | App | Baseline | App ÷ baseline | Goal | Met |',
+    '|---|---|---|---|---|---|',
+    ...rows.map((row) => {
+      const met = row.met === undefined ? '' : row.met ? 'yes' : '**no**';
+      return `| ${[row.measure, row.app, row.base ?? '', row.ratio ?? '', row.goal ?? '', met].join(' | ')} |`;
+    }),
+  ];
+  const goals = rows.filter((row) => row.met !== undefined);
+  const met = goals.filter((row) => row.met).length;
+  return { table: lines.join('\n'), tally: `Goals met: ${met} of ${goals.length}.` };
+}
+
+const LONGEST_TASK_NOTE =
+  'The longest task is "none ≥ 50 ms" when no task of 50 ms or more overlapped that second: ' +
+  'the browser reports no shorter ones.';
+
+export const README_BEGIN = '<!-- bench:begin -->';
+export const README_END = '<!-- bench:end -->';
+
+/** The README with its bench section replaced by this run's table, as Prettier lays it out. */
+export async function readmeWith(readme: string, body: string): Promise<string> {
+  const begin = readme.split(README_BEGIN).length - 1;
+  const end = readme.split(README_END).length - 1;
+  const from = readme.indexOf(README_BEGIN);
+  const to = readme.indexOf(README_END);
+  if (begin !== 1 || end !== 1 || to < from) {
+    throw new Error(`README.md needs one "${README_BEGIN}" and, after it, one "${README_END}"`);
+  }
+  const text = readme.slice(0, from + README_BEGIN.length) + `\n\n${body}\n\n` + readme.slice(to);
+  const options = await resolveConfig(join(project, 'README.md'));
+  return format(text, { ...options, parser: 'markdown' });
+}
+
+function runDescription(): string {
+  const git = (args: string[]) =>
+    execFileSync('git', args, { cwd: project, encoding: 'utf8' }).trim();
+  const commit = git(['rev-parse', '--short', 'HEAD']);
+  const dirty = git(['status', '--porcelain', '--', '.', ':!README.md']) !== '';
+  const machine = cpus();
+  return (
+    `Written by \`npm run bench -- --write\` on ${new Date().toISOString().slice(0, 10)}, ` +
+    `at commit \`${commit}\`${dirty ? ' with uncommitted changes' : ''}, ` +
+    `on ${machine.length} × ${machine[0]?.model.trim() ?? 'an unknown CPU'}.`
+  );
+}
 
 async function main() {
+  const write = process.argv.includes('--write');
   const work = mkdtempSync(join(tmpdir(), 'quelmora-bench-'));
   try {
     const baselineRoot = join(work, 'baseline');
@@ -257,7 +471,8 @@ async function main() {
     const app: Build = { web: join(work, 'app-web'), android: join(work, 'app-android') };
     const base: Build = { web: join(work, 'base-web'), android: join(work, 'base-android') };
     console.log('building the app and the baseline, web and Android…');
-    exportBuild(project, 'web', app.web);
+    // the app's page as the web command makes it, its splash drawn in
+    exportWeb(app.web, project, 'ignore');
     exportBuild(project, 'android', app.android);
     exportBuild(baselineRoot, 'web', base.web);
     exportBuild(baselineRoot, 'android', base.android);
@@ -265,117 +480,39 @@ async function main() {
     const appBytes = measureBytes(app);
     const baseBytes = measureBytes(base);
 
-    const appPreview = await startPreview(app.web);
-    const basePreview = await startPreview(base.web);
-    let appLoads, baseLoads, heap, lh;
+    // served as a host serves them, compressed; the preview only lends its browser
+    const preview = await startPreview(app.web);
+    const appServed = await serveCompressed(app.web);
+    const baseServed = await serveCompressed(base.web);
+    let figures: Figures;
     try {
-      appLoads = await measureLoads(appPreview, true);
-      baseLoads = await measureLoads(basePreview, false);
-      heap = await measureHeap(appPreview);
+      const loads = await measureLoads(preview.browser, appServed.url, baseServed.url);
+      const heap = await measureHeap(preview.browser, appServed.url);
       console.log('Lighthouse, app and baseline alternated…');
-      lh = await measureLighthouse(app.web, base.web, appPreview);
+      const lh = await measureLighthouse(preview.browser, appServed.url, baseServed.url);
+      figures = { appBytes, baseBytes, loads, lh, heap };
     } finally {
-      await appPreview.close();
-      await basePreview.close();
+      await appServed.close();
+      await baseServed.close();
+      await preview.close();
     }
 
-    const rows: [string, string, string, string, string][] = [
-      [
-        'Web JavaScript, raw',
-        kb(appBytes.webRaw),
-        kb(baseBytes.webRaw),
-        ratio(appBytes.webRaw, baseBytes.webRaw),
-        '',
-      ],
-      [
-        'Web JavaScript, gzip',
-        kb(appBytes.webGzip),
-        kb(baseBytes.webGzip),
-        ratio(appBytes.webGzip, baseBytes.webGzip),
-        '≤ 1.30x',
-      ],
-      [
-        'Android Hermes bytecode',
-        kb(appBytes.hbc),
-        kb(baseBytes.hbc),
-        ratio(appBytes.hbc, baseBytes.hbc),
-        '≤ 1.12x',
-      ],
-      [
-        "Pictures shipped (app's own six)",
-        `${kb(appBytes.pictures)} (${kb(appBytes.ownPictures)})`,
-        kb(baseBytes.pictures),
-        '',
-        '≤ 150 KB',
-      ],
-      [
-        'Fonts shipped',
-        `${kb(appBytes.fonts)}: ${appBytes.fontFiles.join(', ')}`,
-        kb(baseBytes.fonts),
-        '',
-        'used weights only',
-      ],
-      [
-        `First contentful paint, median of ${LOADS}`,
-        ms(appLoads.paint),
-        ms(baseLoads.paint),
-        ratio(appLoads.paint, baseLoads.paint),
-        '≤ 1.15x',
-      ],
-      ['Navigation start to home menu visible', ms(appLoads.home!), '', '', '≤ 2200 ms'],
-      [
-        `Lighthouse mobile score, median of ${LIGHTHOUSE_RUNS}`,
-        lh.app.score.toFixed(2),
-        lh.base.score.toFixed(2),
-        (lh.app.score - lh.base.score).toFixed(2),
-        '≥ 0.90, within 0.05',
-      ],
-      [
-        'Lighthouse first contentful paint',
-        ms(lh.app.fcp),
-        ms(lh.base.fcp),
-        ratio(lh.app.fcp, lh.base.fcp),
-        '≤ 1.15x',
-      ],
-      [
-        'Lighthouse largest contentful paint',
-        ms(lh.app.lcp),
-        ms(lh.base.lcp),
-        ratio(lh.app.lcp, lh.base.lcp),
-        '',
-      ],
-      ['Lighthouse total blocking time', ms(lh.app.tbt), ms(lh.base.tbt), '', ''],
-      ['Lighthouse speed index', ms(lh.app.speedIndex), ms(lh.base.speedIndex), '', ''],
-      [
-        `Longest task in the second after the hand-over, CPU 4x slower, median of ${HAND_OVER_RUNS}`,
-        ms(lh.longestTask),
-        '',
-        '',
-        '≤ 50 ms',
-      ],
-      [
-        `JS heap after 1 and ${CYCLES} rounds, all of it`,
-        `${kb(heap.afterOne.total)} → ${kb(heap.afterMany.total)}`,
-        '',
-        ratio(heap.afterMany.total, heap.afterOne.total),
-        '',
-      ],
-      [
-        `JS heap after 1 and ${CYCLES} rounds, less compiled code`,
-        `${kb(heap.afterOne.objects)} → ${kb(heap.afterMany.objects)}`,
-        '',
-        ratio(heap.afterMany.objects, heap.afterOne.objects),
-        '≤ 1.05x',
-      ],
-    ];
-    console.log('\n| Measure | App | Baseline | Ratio | Target |\n|---|---|---|---|---|');
-    for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+    const { table, tally } = report(rowsOf(figures));
+    console.log(`\n${table}\n\n${LONGEST_TASK_NOTE}\n${tally}`);
+    if (write) {
+      const path = join(project, 'README.md');
+      const body = `${runDescription()}\n\n${table}\n\n${LONGEST_TASK_NOTE} ${tally}`;
+      writeFileSync(path, await readmeWith(readFileSync(path, 'utf8'), body));
+      console.log('README.md: the bench section is rewritten.');
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -45,11 +45,15 @@ export function withSplashLogo(html: string, logoUrl: string): string {
 }
 
 /** Exports the web build to `outputDir` and draws the splash into its page. */
-export function exportWeb(outputDir: string, cwd = root): void {
+export function exportWeb(
+  outputDir: string,
+  cwd = root,
+  output: 'inherit' | 'ignore' = 'inherit',
+): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd,
     env: { ...process.env, EXPO_OFFLINE: '1' },
-    stdio: 'inherit',
+    stdio: ['ignore', output, 'inherit'],
   });
   const page = join(outputDir, 'index.html');
   const html = readFileSync(page, 'utf8');
