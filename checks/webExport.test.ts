@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { logoUrlIn, withSplashLogo } from '../scripts/export-web';
 import { subsetFace, WEB_FONTS } from '../scripts/web-fonts';
 import { bareEnv, copyProject, project, run } from './project';
 
@@ -23,7 +24,11 @@ function exportWeb(app: string, name: string) {
   const js = join(work, name, '_expo/static/js/web');
   const [bundle] = readdirSync(js).filter((file) => file.endsWith('.js'));
   assert.ok(bundle, `no bundle in ${js}`);
-  return { text: readFileSync(join(js, bundle), 'utf8'), output: result.stdout + result.stderr };
+  return {
+    text: readFileSync(join(js, bundle), 'utf8'),
+    page: readFileSync(join(work, name, 'index.html'), 'utf8'),
+    output: result.stdout + result.stderr,
+  };
 }
 
 const invite = (bundle: string) => /discordInviteCode\\":\\"([^\\"]+)\\"/.exec(bundle)?.[1];
@@ -45,6 +50,45 @@ describe('web export', () => {
     assert.equal(third.text, first.text);
     // the app has no Expo Router, and Expo CLI no longer guesses at one
     for (const { output } of [first, second, third]) assert.doesNotMatch(output, /Expo Router/);
+    // each page draws its splash with the logo its own bundle shows
+    for (const { text, page } of [first, second, third]) {
+      const logo = logoUrlIn(text);
+      assert.ok(page.includes(`<img src="${logo}" alt="Quelmora"`), page);
+      assert.ok(page.includes(`background-image: url(${logo})`), page);
+    }
+  });
+});
+
+describe('the splash in the exported page', () => {
+  const logo = (hash: string) => `uri:"/assets/assets/images/logo_nova.${hash}.png"`;
+  const HASH = 'f'.repeat(32);
+
+  it('takes the one logo the bundle names, however often it names it', () => {
+    assert.equal(
+      logoUrlIn(`a={${logo(HASH)}};b={${logo(HASH)}}`),
+      `/assets/assets/images/logo_nova.${HASH}.png`,
+    );
+    for (const bundle of [
+      'm.exports={uri:"/assets/bg.png"}',
+      `${logo(HASH)};${logo('0'.repeat(32))}`,
+    ]) {
+      assert.throws(() => logoUrlIn(bundle), {
+        name: 'WebExportError',
+        message: /logo files, not one/,
+      });
+    }
+  });
+
+  it('needs its one marker in the page', () => {
+    for (const html of [
+      '<div id="html-splash"></div>',
+      '<!-- splash logo --><!-- splash logo -->',
+    ]) {
+      assert.throws(() => withSplashLogo(html, '/logo.png'), {
+        name: 'WebExportError',
+        message: 'public/index.html needs exactly one "<!-- splash logo -->"',
+      });
+    }
   });
 });
 
