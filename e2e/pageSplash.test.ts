@@ -113,6 +113,25 @@ describe('the splash drawn by the page', () => {
     });
   }
 
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`keeps its black in forced colours (${scheme}), the page's and the app's alike`, async () => {
+      const { page, release } = await pageWithBundleHeld(390, 844);
+      await page.emulateMedia({ forcedColors: 'active', colorScheme: scheme });
+      void page.goto(preview().url).catch(() => {});
+      await page.waitForFunction(logoUp);
+      const fill = (selector: string) =>
+        page.locator(selector).evaluate((el) => getComputedStyle(el).backgroundColor);
+      assert.equal(await fill('#html-splash'), 'rgb(0, 0, 0)');
+      const before = await page.screenshot();
+      release();
+      await page.getByTestId('splash').waitFor();
+      assert.equal(await fill('[data-testid="splash"]'), 'rgb(0, 0, 0)');
+      await page.waitForTimeout(300);
+      assert.equal(await changedPixels(before, await page.screenshot()), 0);
+      await page.context().close();
+    });
+  }
+
   it('comes up on its own when the script never does, saying why', async () => {
     const context = await preview().browser.newContext({
       viewport: { width: 390, height: 844 },

@@ -25,9 +25,13 @@ import { settings } from './settings';
 import { appTitle, navigationTheme, palette } from './theme';
 import { useScreenWidth } from './ui/layout';
 import { pictureNamed, pictures } from './ui/pictures';
+import { webOnly } from './ui/webOnly';
 import { describeError } from './errors';
 
 const SPLASH_MS = 2000;
+// Kept in forced colours (public/index.html), as the page's own splash is: on the
+// system's Canvas the white logo would be lost in a light palette.
+const KEEP_COLOURS = webOnly({ dataSet: { forcedColors: 'keep' } });
 /**
  * When to ask to notify, after the logo is up: once the system splash has
  * faded, and a frame more. Asked over a splash that still held the activity's
@@ -131,7 +135,7 @@ export function Landing({ navigation }: NativeStackScreenProps<RouteParams, type
   const logo = pictures.logo;
   const logoWidth = 0.8 * width;
   return (
-    <View style={styles.splash} testID="splash">
+    <View style={styles.splash} testID="splash" {...KEEP_COLOURS}>
       <Image
         source={logo.source}
         resizeMode="contain"
