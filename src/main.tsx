@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Image, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -100,7 +100,9 @@ export function Landing({ navigation }: NativeStackScreenProps<RouteParams, type
     initOneSignal();
   }, []);
 
-  useEffect(() => {
+  // From the commit that puts the splash in, not a frame later when passive
+  // effects run: the 2 s are the splash's own.
+  useLayoutEffect(() => {
     let shown = true;
     // By the host's clock, so that the route changes at 2 s even under the
     // notification prompt, where JavaScript timers stand still: the home
