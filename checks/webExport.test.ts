@@ -54,7 +54,7 @@ describe('web export', () => {
     for (const { text, page } of [first, second, third]) {
       const logo = logoUrlIn(text);
       assert.ok(page.includes(`<img src="${logo}" alt="Quelmora"`), page);
-      assert.ok(page.includes(`background-image: url(${logo})`), page);
+      assert.ok(page.includes(`background-image: url(&quot;${logo}&quot;)`), page);
     }
   });
 });

@@ -39,7 +39,7 @@ export function withSplashLogo(html: string, logoUrl: string): string {
   const url = encodeURI(decodeURI(logoUrl));
   return html.replace(
     MARKER,
-    `<div style="background-image: url(${url})">` +
+    `<div style="background-image: url(&quot;${url}&quot;)">` +
       `<img src="${url}" alt="Quelmora" fetchpriority="high" /></div>`,
   );
 }

@@ -25,13 +25,10 @@ import { settings } from './settings';
 import { appTitle, navigationTheme, palette } from './theme';
 import { useScreenWidth } from './ui/layout';
 import { pictureNamed, pictures } from './ui/pictures';
-import { webOnly } from './ui/webOnly';
+import { keepColours } from './ui/webOnly';
 import { describeError } from './errors';
 
 const SPLASH_MS = 2000;
-// Kept in forced colours (public/index.html), as the page's own splash is: on the
-// system's Canvas the white logo would be lost in a light palette.
-const KEEP_COLOURS = webOnly({ dataSet: { forcedColors: 'keep' } });
 /**
  * When to ask to notify, after the logo is up: once the system splash has
  * faded, and a frame more. Asked over a splash that still held the activity's
@@ -137,7 +134,9 @@ export function Landing({ navigation }: NativeStackScreenProps<RouteParams, type
   const logo = pictures.logo;
   const logoWidth = 0.8 * width;
   return (
-    <View style={styles.splash} testID="splash" {...KEEP_COLOURS}>
+    // its black kept in forced colours, as the page's splash keeps its own:
+    // the white logo would be lost on a light Canvas
+    <View style={styles.splash} testID="splash" {...keepColours}>
       <Image
         source={logo.source}
         resizeMode="contain"

@@ -22,7 +22,7 @@ import { linkProps } from '../ui/link';
 import { MenuButton } from '../ui/MenuButton';
 import { PageFrame } from '../ui/PageFrame';
 import { pictureNamed, pictures } from '../ui/pictures';
-import { webOnly } from '../ui/webOnly';
+import { keepColours } from '../ui/webOnly';
 import { createLatch, type Latch, requestHost, useHomeAppModel } from './HomeAppModel';
 import { InfoSheet } from './InfoSheet';
 
@@ -44,9 +44,6 @@ const MIN_TOUCH = 48;
 const SOCIAL_ROW_PADDING = 16;
 // the logo still in sight where the menu takes all the rest
 const LOGO_REGION_MIN = 48;
-// The news button's green and white glyph, kept in forced colours (public/index.html):
-// there the system's Canvas would fill the circle, as white as the glyph.
-const KEEP_COLOURS = webOnly({ dataSet: { forcedColors: 'keep' } });
 
 /** The social row's height: its tallest picture's target and its padding. */
 const socialRowHeight = (width: number) =>
@@ -177,7 +174,8 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
               <View style={styles.newsLabel}>
                 <Text style={styles.newsLabelText}>Canal de Notícias</Text>
               </View>
-              <View style={styles.newsButtonClip} testID="news-button" {...KEEP_COLOURS}>
+              {/* its green kept in forced colours, where Canvas would fill it as white as the glyph */}
+              <View style={styles.newsButtonClip} testID="news-button" {...keepColours}>
                 <Pressable
                   {...linkProps(links.newsChannel, () => openWithDefaultMode(links.newsChannel))}
                   {...wholeWhenFocused}
