@@ -88,18 +88,14 @@ export type Preview = {
   close(): Promise<void>;
 };
 
-/** Page errors and console errors that a browser raises for the app's own good reasons. */
-export const ALLOWED_PROBLEMS: RegExp[] = [];
-
 /** Records what any page of `context` reports as an error. */
 function watchForProblems(context: BrowserContext, problems: string[]) {
-  const allowed = (text: string) => ALLOWED_PROBLEMS.some((pattern) => pattern.test(text));
   context.on('page', (page) => {
     page.on('pageerror', (error) => {
-      if (!allowed(error.message)) problems.push(`page error at ${page.url()}: ${error.message}`);
+      problems.push(`page error at ${page.url()}: ${error.message}`);
     });
     page.on('console', (message) => {
-      if (message.type() === 'error' && !allowed(message.text())) {
+      if (message.type() === 'error') {
         problems.push(`console.error at ${page.url()}: ${message.text()}`);
       }
     });
