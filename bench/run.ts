@@ -1,6 +1,6 @@
 /**
- * `npm run bench`: builds the app and a baseline (the blank Expo template
- * with the same navigation packages, at the same locked versions) and prints
+ * `npm run bench`: builds the app and a baseline (a blank Expo app, as
+ * Expo's blank template makes it, with the same navigation packages, at the same locked versions) and prints
  * what each costs: bundle bytes, shipped pictures and fonts, load times and
  * bytes in headless Chromium, Lighthouse's mobile preset, and the JavaScript
  * heap after many sheet and about-screen visits. Each figure with a goal is
@@ -60,11 +60,11 @@ function files(dir: string): string[] {
 
 const bytesOf = (paths: string[]) => paths.reduce((sum, path) => sum + statSync(path).size, 0);
 
-/** The blank template plus navigation, in a temporary folder using the app's node_modules. */
+/** A blank Expo app plus navigation, in a temporary folder using the app's node_modules. */
 function makeBaseline(dir: string) {
-  const template = join(project, 'node_modules/expo-template-blank-typescript');
-  copyFileSync(join(template, 'index.ts'), join(dir, 'index.ts'));
-  copyFileSync(join(project, 'bench/baseline/App.tsx'), join(dir, 'App.tsx'));
+  for (const file of ['index.ts', 'App.tsx']) {
+    copyFileSync(join(project, 'bench/baseline', file), join(dir, file));
+  }
   writeFileSync(
     join(dir, 'package.json'),
     JSON.stringify({ name: 'baseline', main: 'index.ts', private: true }),
