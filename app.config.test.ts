@@ -177,7 +177,7 @@ describe('build settings', () => {
     );
     expect(config.extra?.settings).not.toHaveProperty('googleServicesFile');
     expect(config.plugins?.[0]).toEqual([
-      'onesignal-expo-plugin',
+      './plugins/withOneSignal',
       expect.objectContaining({ mode: 'production' }),
     ]);
   });

@@ -325,9 +325,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       backgroundColor: '#000000',
     },
     plugins: [
-      // OneSignal asks to come first.
+      // OneSignal asks to come first. Its plugin, through a loader that SDK 58 needs.
       [
-        'onesignal-expo-plugin',
+        './plugins/withOneSignal',
         {
           mode: 'production',
           // Android draws a notification's small icon as a white mask.

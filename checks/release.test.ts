@@ -336,11 +336,44 @@ describe('Node.js', () => {
   it("is React Native's and Metro's range, which the README and the workflow keep to", () => {
     assert.equal(range, engines('node_modules/react-native/package.json'));
     assert.equal(range, engines('node_modules/metro/package.json'));
-    assert.ok(section('Quick start').includes(`Node.js ${range}`), 'the quick start names it');
+    assert.ok(
+      section('Quick start').replace(/\s+/g, ' ').includes(`Node.js ${range}`),
+      'the quick start names it',
+    );
     const setup = steps().find((s) => s.uses?.startsWith('actions/setup-node@'));
     const version = String(setup?.with?.['node-version']);
     // setup-node takes the newest release of that major
     assert.ok(semver.intersects(version, range!), `the workflow's Node ${version}`);
+  });
+
+  it('runs every script on the Node.js 24 that the lock file pins, whatever Node.js runs npm', () => {
+    const manifest = JSON.parse(read('package.json')) as {
+      optionalDependencies: Record<string, string>;
+    };
+    const lock = JSON.parse(read('package-lock.json')) as {
+      packages: Record<string, { version: string; integrity?: string; optional?: boolean }>;
+    };
+    const binaries = Object.entries(manifest.optionalDependencies).filter(([name]) =>
+      /^node-(linux|darwin|win)-/.test(name),
+    );
+    assert.ok(binaries.length > 0, "Node.js's own binary packages are optional dependencies");
+    const pinned = new Set(binaries.map(([, version]) => version));
+    assert.equal(pinned.size, 1, 'one Node.js for every system');
+    const [version] = [...pinned];
+    assert.equal(semver.major(version!), 24, 'Node.js 24 LTS');
+    assert.ok(semver.satisfies(version!, range!), `${version} is within engines`);
+    for (const [name] of binaries) {
+      const entry = lock.packages[`node_modules/${name}`];
+      assert.equal(entry?.version, version, `${name} is locked at ${version}`);
+      assert.match(entry?.integrity ?? '', /^sha512-/, `${name} is locked with its checksum`);
+      assert.equal(entry?.optional, true, `${name} is skipped on other systems`);
+    }
+    // this check itself is an npm script's child
+    assert.equal(process.version, `v${version}`);
+    assert.ok(
+      section('Quick start').replace(/\s+/g, ' ').includes(`Node.js ${version}`),
+      'the quick start names it',
+    );
   });
 
   it('is taken by every installed package at the lowest version of each part of that range', () => {
@@ -373,10 +406,9 @@ describe("README's toolchain", () => {
         'node_modules/expo-modules-autolinking/android/expo-gradle-plugin/expo-autolinking-settings-plugin/src/main/kotlin/expo/modules/plugin/ExpoAutolinkingSettingsExtension.kt',
       ).includes('"gradle/libs.versions.toml"'),
     );
-    assert.equal(version('compileSdk'), version('targetSdk'));
     assert.ok(
       readme.includes(
-        `Android platform ${version('compileSdk')} (compile and target SDK; min SDK ${version('minSdk')})`,
+        `Android platform ${version('compileSdk')} to compile against and ${version('targetSdk')} to target (min SDK ${version('minSdk')})`,
       ),
     );
     assert.ok(readme.includes(`build tools ${version('buildTools')}`));

@@ -11,7 +11,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { links, openExternally, openWithDefaultMode } from '../links/links';
 import type { RouteParams } from '../routes';
@@ -65,7 +73,7 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
   // A second tap on "SOBRE NÓS" before the about screen is shown must not stack another.
   const leaving = useRef(false);
   // Back from the about screen, the player goes on from where they left.
-  const aboutButton = useRef<View>(null);
+  const aboutButton = useRef<ViewInstance>(null);
   const returning = useRef(false);
   useFocusEffect(
     useCallback(() => {
@@ -90,7 +98,11 @@ export function HomeAppView({ navigation }: NativeStackScreenProps<RouteParams, 
   return <HomeBody shown={shown} showAbout={showAbout} aboutButton={aboutButton} />;
 }
 
-type BodyProps = { shown: Latch; showAbout: () => void; aboutButton: RefObject<View | null> };
+type BodyProps = {
+  shown: Latch;
+  showAbout: () => void;
+  aboutButton: RefObject<ViewInstance | null>;
+};
 
 /** Logo, menu, news button and social row over the backdrop. */
 const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyProps) {

@@ -7,8 +7,10 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
+  type TextInstance,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -100,7 +102,7 @@ export function InfoSheet({ sheet, onClose }: Props) {
   // the browser's Back closes it too
   useBackCloses(sheet !== null, onClose);
   const reduceMotion = useReducedMotion();
-  const message = useRef<Text>(null);
+  const message = useRef<TextInstance>(null);
   const hidden = useRef(true);
   useEffect(() => {
     if (sheet !== null) {
@@ -135,7 +137,7 @@ export function InfoSheet({ sheet, onClose }: Props) {
     }
   }, [sheet, sheetHeight, offset, reduceMotion]);
 
-  const scrollView = useRef<ScrollView>(null);
+  const scrollView = useRef<ScrollViewInstance>(null);
   const body = useRef({ atTop: true, viewport: 0, content: 0 });
   const [bodyScrollable, setBodyScrollable] = useState(false);
   const [atTop, setAtTop] = useState(true);

@@ -1,5 +1,12 @@
 import type { Ref } from 'react';
-import { Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { fontFamily, fontWeights, palette } from '../theme';
 import { useScreenWidth } from './layout';
@@ -13,7 +20,7 @@ type Props = {
   href?: string;
   /** Background colour; green 700 unless a screen names another. */
   color?: string;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 };
 
 // Bold and at least 19: "large text", which white on the green and red

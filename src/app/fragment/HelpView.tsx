@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextInstance, View } from 'react-native';
 
 import type { RouteParams } from '../../routes';
 import { fontFamily, fontWeights, palette } from '../../theme';
@@ -28,7 +28,7 @@ const TOP_LEVEL = webOnly({ 'aria-level': 1 });
 /** The about screen: the community's story, and the way back. */
 export function HelpView({ navigation }: NativeStackScreenProps<RouteParams, 'help'>) {
   // where the player starts reading (the keyboard's focus, TalkBack's)
-  const heading = useRef<Text>(null);
+  const heading = useRef<TextInstance>(null);
   useFocusEffect(useCallback(() => moveFocusTo(heading.current), []));
   // The halves stay equal, each at least as tall as the text: a short window
   // scrolls the page rather than cutting the story.
