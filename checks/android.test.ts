@@ -285,9 +285,17 @@ describe('generated Android project', () => {
         readFileSync(join(project, 'assets/fonts', font)),
       );
     }
-    // the OneSignal plugin's marks: its notification icon and its Gradle property
-    assert.ok(
-      existsSync(generated('app/src/main/res/drawable-xxxhdpi/ic_stat_onesignal_default.png')),
+    // what the OneSignal plugin writes, through plugins/withOneSignal.js: the
+    // notification icon at every density, its accent colour, its Gradle property
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      assert.ok(
+        existsSync(generated(`app/src/main/res/drawable-${density}/ic_stat_onesignal_default.png`)),
+        density,
+      );
+    }
+    assert.match(
+      readFileSync(generated('app/src/main/res/values/strings.xml'), 'utf8'),
+      /<string name="onesignal_notification_accent_color">FF4CAF50<\/string>/,
     );
     assert.match(
       readFileSync(generated('gradle.properties'), 'utf8'),
