@@ -370,6 +370,9 @@ describe('Node.js', () => {
     }
     // this check itself is an npm script's child
     assert.equal(process.version, `v${version}`);
+    // and EAS's builders, which run prebuild and Gradle outside npm scripts
+    const eas = JSON.parse(read('eas.json')) as { build: { base: { node?: string } } };
+    assert.equal(eas.build.base.node, version, "eas.json's base profile");
     assert.ok(
       section('Quick start').replace(/\s+/g, ' ').includes(`Node.js ${version}`),
       'the quick start names it',

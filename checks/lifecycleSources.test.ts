@@ -1,0 +1,84 @@
+/**
+ * What the splash, the notification prompt and the lifecycle refresh rely
+ * on in React Native's and expo-splash-screen's Android sources, read from
+ * the installed packages, so that an upgrade that changes one fails here
+ * rather than on a phone. docs/architecture.md says how the app uses each.
+ */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { project } from './project';
+
+const REACT = 'react-native/ReactAndroid/src/main/java/com/facebook/react';
+const SPLASH = 'expo-splash-screen/android/src/main/java/expo/modules/splashscreen';
+
+const claims: { claim: string; file: string; source: RegExp }[] = [
+  {
+    claim: 'Fabric stops mounting while the activity is paused, and starts again on resume',
+    file: `${REACT}/fabric/FabricUIManager.java`,
+    source:
+      /void onHostResume\(\) \{\s*mDispatchUIFrameCallback\.resume\(\);[\s\S]*void onHostPause\(\) \{\s*mDispatchUIFrameCallback\.pause\(\);/,
+  },
+  {
+    claim: 'the pause removes the frame callback that mounts; the resume posts it again',
+    file: `${REACT}/fabric/FabricUIManager.java`,
+    source:
+      /void resume\(\) \{\s*mShouldSchedule = true;\s*schedule\(\);[\s\S]*void pause\(\) \{\s*ReactChoreographer\.getInstance\(\)\s*\.removeFrameCallback\(ReactChoreographer\.CallbackType\.DISPATCH_UI, this\);/,
+  },
+  {
+    claim: 'the React context follows the activity into onHostResume and onHostPause',
+    file: `${REACT}/runtime/ReactLifecycleStateManager.kt`,
+    source:
+      /fun moveToOnHostResume\([\s\S]*?\.onHostResume\(activity\)[\s\S]*fun moveToOnHostPause\([\s\S]*?\.onHostPause\(\)/,
+  },
+  {
+    claim: 'JavaScript timers stand still while the host is paused',
+    file: `${REACT}/modules/core/JavaTimerManager.kt`,
+    source:
+      /override fun onHostPause\(\) \{\s*isPaused\.set\(true\)[\s\S]*override fun onHostResume\(\) \{\s*isPaused\.set\(false\)/,
+  },
+  {
+    claim: 'the bridgeless runtime runs its timers on that same manager',
+    file: `${REACT}/runtime/ReactInstance.kt`,
+    source: /JavaTimerManager\(/,
+  },
+  {
+    claim: 'AppState turns "active" in onHostResume, and tells JavaScript at once',
+    file: `${REACT}/modules/appstate/AppStateModule.kt`,
+    source:
+      /override fun onHostResume\(\) \{\s*appState = APP_STATE_ACTIVE\s*sendAppStateChangeEvent\(\)/,
+  },
+  {
+    claim: "the root view logs CONTENT_APPEARED when React Native's first view is added",
+    file: `${REACT}/ReactRootView.java`,
+    source: /ReactMarker\.logMarker\(ReactMarkerConstants\.CONTENT_APPEARED/,
+  },
+  {
+    claim: "the new architecture's surface view is such a root view",
+    file: `${REACT}/runtime/ReactSurfaceView.kt`,
+    source: /class ReactSurfaceView\([\s\S]*?\) :\s*ReactRootView\(/,
+  },
+  {
+    claim: 'the system splash hides at CONTENT_APPEARED unless preventAutoHideAsync came first',
+    file: `${SPLASH}/SplashScreenManager.kt`,
+    source:
+      /name == ReactMarkerConstants\.CONTENT_APPEARED\) \{\s*if \(!preventAutoHideCalled\) \{\s*hide\(\)/,
+  },
+  {
+    claim: 'it holds the first draw until then, then fades out over the duration set in code',
+    file: `${SPLASH}/SplashScreenManager.kt`,
+    source:
+      /if \(keepSplashScreenOnScreen\) \{\s*return false[\s\S]*\.setDuration\(exitAnimationDuration\)\s*\.alpha\(0\.0f\)[\s\S]*fun setSplashScreenOptions\(options: SplashScreenOptions\) \{\s*exitAnimationDuration = options\.duration/,
+  },
+];
+
+describe('the Android sources the splash and the lifecycle rely on', () => {
+  for (const { claim, file, source } of claims) {
+    it(claim, () => {
+      const text = readFileSync(join(project, 'node_modules', file), 'utf8');
+      assert.match(text, source, `node_modules/${file}`);
+    });
+  }
+});
