@@ -19,7 +19,7 @@ const { dirname, sep } = require('node:path');
 const BROKEN_REQUEST = 'expo/config-plugins.js';
 const packageRoot = dirname(require.resolve('onesignal-expo-plugin/package.json')) + sep;
 
-/** @type {any} node's CommonJS resolver, which has no public hook that Node 22.13 has too */
+/** @type {any} Node's CommonJS resolver: its public hook, `registerHooks`, is newer than Node 22.13 */
 const loader = Module;
 const resolveFilename = loader._resolveFilename;
 /** @type {import('expo/config-plugins').ConfigPlugin<Record<string, unknown>>} */
