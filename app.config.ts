@@ -362,7 +362,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Every address the app talks to is https.
       ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     ],
+    // app.json's extra (where `eas init` writes extra.eas.projectId) under the
+    // app's own keys: `eas init` copies the whole evaluated extra there, and
+    // the settings it copied must still come from the environment.
     extra: {
+      ...config.extra,
       settings: appSettings(settings),
       // The app has no Expo Router: src/app holds its screens, not file routes.
       router: { root: ROUTER_ROOT },

@@ -14,7 +14,7 @@ import semver from 'semver';
 import { parse } from 'yaml';
 
 import { SETTING_VARIABLES } from '../app.config';
-import { bareEnv, project } from './project';
+import { bareEnv, copyProject, project } from './project';
 
 const WORKFLOW = '.github/workflows/android.yml';
 const read = (path: string) => readFileSync(join(project, path), 'utf8');
@@ -317,6 +317,58 @@ describe('EAS', () => {
       (JSON.parse(read('eas.json')) as { cli: { appVersionSource: string } }).cli.appVersionSource,
       'remote',
     );
+  });
+
+  it('lets `eas init` write its project id into app.json, where each profile finds it', () => {
+    const work = mkdtempSync(join(tmpdir(), 'quelmora-eas-init-'));
+    try {
+      const app = join(work, 'app');
+      copyProject(app);
+      const env = { ...bareEnv(), EXPO_NO_DOTENV: '1' } as unknown as NodeJS.ProcessEnv;
+      const projectId = '0f8e4c1a-2b3d-4e5f-8a9b-1c2d3e4f5a6b';
+      // eas-cli's saveProjectIdToAppConfigAsync: the evaluated extra, the id
+      // added, through @expo/config's modifyConfigAsync, which for a function
+      // config writes app.json and keeps it only if the config then has it
+      // (eas-cli 27.5.0 bundles @expo/config 55.0.10, whose Config.js takes
+      // the same branch)
+      const init = spawnSync(
+        process.execPath,
+        [
+          '-e',
+          `
+          const { execFileSync } = require('node:child_process');
+          const { modifyConfigAsync } = require('expo/config');
+          const exp = JSON.parse(execFileSync('npx', ['expo', 'config', '--json'], { encoding: 'utf8' }));
+          modifyConfigAsync('.', { extra: { ...exp.extra, eas: { ...exp.extra?.eas, projectId: '${projectId}' } } },
+            { skipSDKVersionRequirement: true })
+            .then((result) => { console.log(result.type); if (result.type !== 'success') process.exitCode = 1; });
+          `,
+        ],
+        { cwd: app, env, encoding: 'utf8' },
+      );
+      assert.equal(init.status, 0, init.stdout + init.stderr);
+      const written = JSON.parse(readFileSync(join(app, 'app.json'), 'utf8')) as {
+        expo: { extra: { eas: { projectId: string }; settings: { androidPackage: string } } };
+      };
+      assert.equal(written.expo.extra.eas.projectId, projectId);
+      for (const name of ['development', 'preview', 'production']) {
+        const result = spawnSync('npx', ['expo', 'config', '--json'], {
+          cwd: app,
+          encoding: 'utf8',
+          env: { ...env, ...profileEnv(name), QUELMORA_ANDROID_PACKAGE: 'br.com.exemplo.jogo' },
+        });
+        assert.equal(result.status, 0, `${name}: ${result.stderr}`);
+        const config = JSON.parse(result.stdout) as {
+          extra?: { eas?: { projectId?: unknown }; settings: { androidPackage: string } };
+        };
+        // eas-cli's getProjectIdAsync: extra.eas.projectId, a string
+        assert.equal(config.extra?.eas?.projectId, projectId, name);
+        // the settings eas init copied into app.json give way to the environment
+        assert.equal(config.extra?.settings.androidPackage, 'br.com.exemplo.jogo', name);
+      }
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
   });
 
   it('builds the development client in a profile of its own', () => {
