@@ -17,6 +17,8 @@ import { SETTING_VARIABLES } from '../app.config';
 import { bareEnv, copyProject, project } from './project';
 
 const WORKFLOW = '.github/workflows/android.yml';
+const TEST_WORKFLOW = '.github/workflows/test.yml';
+const WORKFLOWS = [WORKFLOW, TEST_WORKFLOW];
 const read = (path: string) => readFileSync(join(project, path), 'utf8');
 
 /** The README's section under `heading`, up to the next one. */
@@ -117,21 +119,57 @@ const libsVersion = (name: string) =>
 
 describe('Android release workflow', () => {
   it("is valid against GitHub's workflow schema", () => {
-    const result = spawnSync(
-      join(project, 'node_modules/.bin/action-validator'),
-      [join(project, WORKFLOW)],
-      {
-        encoding: 'utf8',
-      },
-    );
-    assert.equal(result.status, 0, result.stdout + result.stderr);
+    for (const workflow of WORKFLOWS) {
+      const result = spawnSync(
+        join(project, 'node_modules/.bin/action-validator'),
+        [join(project, workflow)],
+        { encoding: 'utf8' },
+      );
+      assert.equal(result.status, 0, `${workflow}: ${result.stdout}${result.stderr}`);
+    }
   });
 
   it('runs shell that bash can parse', () => {
-    for (const step of steps().filter((s) => s.run)) {
-      const result = spawnSync('bash', ['-n'], { input: step.run, encoding: 'utf8' });
-      assert.equal(result.status, 0, `${step.name ?? step.run}: ${result.stderr}`);
+    for (const workflow of WORKFLOWS) {
+      const jobs = (parse(read(workflow)) as { jobs: Record<string, Partial<Job>> }).jobs;
+      for (const step of Object.values(jobs)
+        .flatMap((j) => j.steps ?? [])
+        .filter((s) => s.run)) {
+        const result = spawnSync('bash', ['-n'], { input: step.run, encoding: 'utf8' });
+        assert.equal(result.status, 0, `${workflow}, ${step.name ?? step.run}: ${result.stderr}`);
+      }
     }
+  });
+
+  it('builds nothing from a commit that fails the whole suite, which runs on every push and pull request', () => {
+    type Workflow = {
+      on: Record<string, unknown>;
+      jobs: Record<string, { uses?: string; needs?: string | string[]; steps?: Step[] }>;
+    };
+    const tests = parse(read(TEST_WORKFLOW)) as Workflow;
+    assert.deepEqual(Object.keys(tests.on).sort(), ['pull_request', 'push', 'workflow_call']);
+    // a tag runs it once, through the release
+    assert.deepEqual(tests.on.push, { branches: ['**'] });
+    const runs = Object.values(tests.jobs)
+      .flatMap((j) => j.steps ?? [])
+      .map((s) => s.run ?? '');
+    assert.ok(
+      runs.includes('npm ci') && runs.includes('npm test'),
+      'it installs and runs npm test',
+    );
+    assert.ok(
+      runs.some(
+        (run) =>
+          run.includes('--version') &&
+          run.includes('CHROMIUM_PATH') &&
+          run.includes('FIREFOX_PATH'),
+      ),
+      'it says which Chrome and Firefox the browser tests drive',
+    );
+    const release = parse(read(WORKFLOW)) as Workflow;
+    const caller = Object.entries(release.jobs).find(([, j]) => j.uses === `./${TEST_WORKFLOW}`);
+    assert.ok(caller, 'the release calls the test workflow');
+    assert.deepEqual([release.jobs.build?.needs].flat(), [caller[0]]);
   });
 
   it("builds with the README's commands", () => {
