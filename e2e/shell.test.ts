@@ -13,7 +13,8 @@ describe('app shell in the browser', () => {
     const start = Date.now();
     await page.goto(preview().url);
     await page.getByTestId('splash').waitFor();
-    assert.equal(await page.getByText('SOBRE NÓS').count(), 0);
+    // not shown: the home screen may already be built, hidden, beneath the splash
+    assert.equal(await page.getByText('SOBRE NÓS').isVisible(), false);
 
     await page.getByRole('button', { name: 'SOBRE NÓS' }).waitFor();
     const elapsed = Date.now() - start;
