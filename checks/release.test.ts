@@ -30,6 +30,9 @@ function section(heading: string): string {
   return readme.slice(start, end === -1 ? undefined : end);
 }
 
+/** The same section as one line of prose, however its lines wrap. */
+const prose = (heading: string) => section(heading).replace(/\s+/g, ' ');
+
 type Step = {
   name?: string;
   id?: string;
@@ -103,9 +106,9 @@ const FROM_VARIABLES = SETTING_VARIABLES.map(({ variable }) => variable).filter(
 );
 
 /** `expo config --json` as prebuild and Gradle would evaluate it in the job's environment. */
-function evaluateConfig(env: Record<string, string>) {
+function evaluateConfig(env: Record<string, string>, cwd = project) {
   return spawnSync('npx', ['expo', 'config', '--json'], {
-    cwd: project,
+    cwd,
     encoding: 'utf8',
     // no developer's .env.local: the runner has none
     env: { ...bareEnv(), EXPO_NO_DOTENV: '1', ...env } as unknown as NodeJS.ProcessEnv,
@@ -390,11 +393,10 @@ describe('EAS', () => {
       };
       assert.equal(written.expo.extra.eas.projectId, projectId);
       for (const name of ['development', 'preview', 'production']) {
-        const result = spawnSync('npx', ['expo', 'config', '--json'], {
-          cwd: app,
-          encoding: 'utf8',
-          env: { ...env, ...profileEnv(name), QUELMORA_ANDROID_PACKAGE: 'br.com.exemplo.jogo' },
-        });
+        const result = evaluateConfig(
+          { ...profileEnv(name), QUELMORA_ANDROID_PACKAGE: 'br.com.exemplo.jogo' },
+          app,
+        );
         assert.equal(result.status, 0, `${name}: ${result.stderr}`);
         const config = JSON.parse(result.stdout) as {
           extra?: { eas?: { projectId?: unknown }; settings: { androidPackage: string } };
@@ -426,10 +428,7 @@ describe('Node.js', () => {
   it("is React Native's and Metro's range, which the README and the workflow keep to", () => {
     assert.equal(range, engines('node_modules/react-native/package.json'));
     assert.equal(range, engines('node_modules/metro/package.json'));
-    assert.ok(
-      section('Quick start').replace(/\s+/g, ' ').includes(`Node.js ${range}`),
-      'the quick start names it',
-    );
+    assert.ok(prose('Quick start').includes(`Node.js ${range}`), 'the quick start names it');
     const setup = steps().find((s) => s.uses?.startsWith('actions/setup-node@'));
     const version = String(setup?.with?.['node-version']);
     // setup-node takes the newest release of that major
@@ -463,10 +462,7 @@ describe('Node.js', () => {
     // and EAS's builders, which run prebuild and Gradle outside npm scripts
     const eas = JSON.parse(read('eas.json')) as { build: { base: { node?: string } } };
     assert.equal(eas.build.base.node, version, "eas.json's base profile");
-    assert.ok(
-      section('Quick start').replace(/\s+/g, ' ').includes(`Node.js ${version}`),
-      'the quick start names it',
-    );
+    assert.ok(prose('Quick start').includes(`Node.js ${version}`), 'the quick start names it');
   });
 
   it('is taken by every installed package at the lowest version of each part of that range', () => {
