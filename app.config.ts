@@ -274,9 +274,6 @@ export function versionCodeFromEas(env: Record<string, string | undefined>): boo
   ]);
 }
 
-/** Where Expo CLI would look for file routes, named so that it does not announce the guess. */
-const ROUTER_ROOT = 'src/app';
-
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
   const fromEas = versionCodeFromEas(process.env);
@@ -370,8 +367,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       ...config.extra,
       settings: appSettings(settings),
-      // The app has no Expo Router: src/app holds its screens, not file routes.
-      router: { root: ROUTER_ROOT },
     },
   };
 };

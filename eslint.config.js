@@ -18,7 +18,7 @@ const sdkImports = {
   patterns: [
     { group: ['@react-native-firebase/*'], message: 'Use src/platform/analytics.' },
     {
-      group: ['**/modules/native', '**/modules/native/*'],
+      group: ['**/modules/launcher-host', '**/modules/launcher-host/*'],
       message: 'Use src/platform/nativeChannel.',
     },
   ],

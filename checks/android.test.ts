@@ -223,7 +223,7 @@ describe('generated Android project', () => {
     };
     const host = resolved.modules.find((m) => m.packageName === 'native');
     assert.ok(host, 'the native module was not found by autolinking');
-    assert.equal(host.projects[0]?.sourceDir, join(app, 'modules/native/android'));
+    assert.equal(host.projects[0]?.sourceDir, join(app, 'modules/launcher-host/android'));
     assert.deepEqual(
       host.projects[0]?.modules.map((m) => m.classifier),
       ['com.quelmora.host.NativeHostModule'],

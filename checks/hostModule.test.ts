@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { writeExpoStubs } from './kotlinStubs';
-import { HOST_MODULE_NAME } from '../modules/native/moduleName';
+import { HOST_MODULE_NAME } from '../modules/launcher-host/moduleName';
 
 const project = resolve(__dirname, '..');
 const kotlin = join(project, 'node_modules/kotlin-compiler');
@@ -19,7 +19,10 @@ const expoSources = join(
   project,
   'node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin',
 );
-const moduleSources = join(project, 'modules/native/android/src/main/java/com/quelmora/host');
+const moduleSources = join(
+  project,
+  'modules/launcher-host/android/src/main/java/com/quelmora/host',
+);
 
 const kotlinFiles = (dir: string) =>
   readdirSync(dir)

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { NativeHost } from '../modules/native';
+import { NativeHost } from '../modules/launcher-host';
 import { WEB_FONT_CHARACTERS } from '../scripts/webFontCharacters';
 import { advance, renderHome } from '../testing/app';
 

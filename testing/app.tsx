@@ -4,12 +4,12 @@ import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
-import { MyApp } from '../src/main';
+import { App } from '../src/App';
 import { createAnalyticsClient } from '../src/platform/analytics';
 
 /** Renders the app; `onCommit`, if given, hears of every render React commits. */
 export function renderApp(onCommit?: () => void) {
-  const app = <MyApp analytics={createAnalyticsClient()} />;
+  const app = <App analytics={createAnalyticsClient()} />;
   return render(
     onCommit ? (
       <Profiler id="app" onRender={onCommit}>

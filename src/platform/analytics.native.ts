@@ -1,9 +1,9 @@
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
 
-import type { CreateAnalyticsClient } from './analytics.types';
+import type { CreateAnalyticsClient } from './analytics';
 import { makeAnalyticsClient, unavailableAnalyticsClient } from './analyticsClient';
 
-export const createAnalyticsClient: CreateAnalyticsClient = () => {
+export const createAnalyticsClient = (() => {
   try {
     const analytics = getAnalytics();
     return makeAnalyticsClient((screenName) =>
@@ -12,4 +12,4 @@ export const createAnalyticsClient: CreateAnalyticsClient = () => {
   } catch (error) {
     return unavailableAnalyticsClient(error);
   }
-};
+}) satisfies CreateAnalyticsClient;

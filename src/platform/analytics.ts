@@ -1,8 +1,8 @@
-// Platforms without an analytics back end of ours: reports are dropped.
-import type { CreateAnalyticsClient } from './analytics.types';
-import { unavailableAnalyticsClient } from './analyticsClient';
+/** Tells the analytics service which page the user is looking at. Never throws. */
+export type AnalyticsClient = {
+  setCurrentScreen(screenName: string): void;
+};
 
-export type { AnalyticsClient } from './analytics.types';
+export type CreateAnalyticsClient = () => AnalyticsClient;
 
-export const createAnalyticsClient: CreateAnalyticsClient = () =>
-  unavailableAnalyticsClient(new Error('no analytics back end on this platform'));
+export declare const createAnalyticsClient: CreateAnalyticsClient;

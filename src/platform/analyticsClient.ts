@@ -1,4 +1,4 @@
-import type { AnalyticsClient } from './analytics.types';
+import type { AnalyticsClient } from './analytics';
 import { describeError, fireAndForget } from '../errors';
 
 /**

@@ -1,9 +1,2 @@
-import type { LinkingOptions } from '@react-navigation/native';
-
-import type { RouteParams } from '../routes';
-
-// Only the web preview keeps its routes in the browser's history.
-export const historyLinking: LinkingOptions<RouteParams> | undefined = undefined;
-
-// Android's back closes a notice by itself (the Modal's onRequestClose).
-export function useBackCloses(_open: boolean, _close: () => void): void {}
+/** While `open`, Back closes the notice (`close`); closed another way, its entry goes. */
+export declare function useBackCloses(open: boolean, close: () => void): void;

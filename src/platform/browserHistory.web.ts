@@ -1,21 +1,5 @@
-import type { LinkingOptions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-
-import { type RouteParams, splashRoute } from '../routes';
-
-// The browser's back and forward buttons act as Android's back action. Entries
-// left by an earlier page load (before a reload) lead to the home screen, with
-// the about screen on top where that is what they showed: never to the splash.
-export const historyLinking: LinkingOptions<RouteParams> = {
-  prefixes: [],
-  config: { screens: { [splashRoute]: '', app: 'app', help: 'help' } },
-  getStateFromPath(path) {
-    const page = path.replace(/^\/+/, '').replace(/[/?#].*$/, '');
-    return page === 'help'
-      ? { index: 1, routes: [{ name: 'app' }, { name: 'help' }] }
-      : { routes: [{ name: 'app' }] };
-  },
-};
+import type * as Shared from './browserHistory';
 
 // An open notice has a history entry of its own, so that the browser's Back
 // closes it, as Android's back does. The entry keeps React Navigation's id
@@ -53,7 +37,7 @@ if (typeof window !== 'undefined') {
 }
 
 /** While `open`, Back closes the notice (`close`); closed another way, its entry goes. */
-export function useBackCloses(open: boolean, close: () => void): void {
+export const useBackCloses = function useBackCloses(open: boolean, close: () => void): void {
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;
@@ -71,4 +55,4 @@ export function useBackCloses(open: boolean, close: () => void): void {
       window.history.back();
     };
   }, [open]);
-}
+} satisfies typeof Shared.useBackCloses;

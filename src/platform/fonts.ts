@@ -1,4 +1,2 @@
-// Android embeds Poppins at build time (the expo-font config plugin), so it is always ready.
-export function fontsReady(): Promise<void> {
-  return Promise.resolve();
-}
+/** Starts loading Poppins on first call; resolves once it is usable, or has failed (logged). */
+export declare function fontsReady(): Promise<void>;

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { describeError } from '../errors';
 import { fontFamily, fontWeights } from '../theme';
+import type * as Shared from './fonts';
 
 // Registered as one family with two weights, as Android finds them in
 // assets/fonts, so styles say `fontFamily: 'Poppins'` and a weight on both.
@@ -33,7 +34,7 @@ async function load(): Promise<void> {
 }
 
 /** Starts loading Poppins on first call; resolves once it is usable, or has failed (logged). */
-export function fontsReady(): Promise<void> {
+export const fontsReady = function fontsReady(): Promise<void> {
   loading ??= new Promise<void>((resolve) => {
     const timer = setTimeout(() => {
       console.log(`Fonts: ${fontFamily} still loading after ${GIVE_UP_MS} ms; going on without it`);
@@ -52,4 +53,4 @@ export function fontsReady(): Promise<void> {
     );
   });
   return loading;
-}
+} satisfies typeof Shared.fontsReady;

@@ -1,20 +1,22 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-export type LifecycleReceiver = (text: string) => void;
+/** Where the app stands: in front, leaving it, or behind another. */
+export type LifecycleState = 'resumed' | 'inactive' | 'paused';
 
-/** The texts the app's lifecycle notifications carry, by React Native app state. */
-const TEXTS: Partial<Record<AppStateStatus, string>> = {
-  active: 'AppLifecycleState.resumed',
-  background: 'AppLifecycleState.paused',
-  inactive: 'AppLifecycleState.inactive',
+export type LifecycleReceiver = (state: LifecycleState) => void;
+
+const STATES: Partial<Record<AppStateStatus, LifecycleState>> = {
+  active: 'resumed',
+  inactive: 'inactive',
+  background: 'paused',
 };
 
 let receiver: LifecycleReceiver | undefined;
 let subscription: NativeEventSubscription | undefined;
 
-function deliver(state: AppStateStatus) {
-  const text = TEXTS[state];
-  if (text !== undefined) receiver?.(text);
+function deliver(status: AppStateStatus) {
+  const state = STATES[status];
+  if (state !== undefined) receiver?.(state);
 }
 
 /**

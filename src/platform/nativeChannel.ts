@@ -1,8 +1,14 @@
-// Platforms without a host of ours: every request fails, and callers log it.
-import type { NativeChannel } from './nativeChannel.types';
+import { NativeHost } from '../../modules/launcher-host';
 
-export type { HostMethod, NativeChannel } from './nativeChannel.types';
+/** The requests the app sends to its host on the channel "native". */
+export type HostMethod = 'hasLauncher' | 'launcher' | 'uninstall';
 
-export const nativeChannel: NativeChannel = {
-  invokeMethod: (name) => Promise.reject(new Error(`no host on this platform to answer "${name}"`)),
+export const nativeChannel = {
+  /** Sends one request; resolves with the host's answer, whatever its type. */
+  async invokeMethod(name: HostMethod): Promise<unknown> {
+    if (typeof NativeHost?.[name] !== 'function') {
+      throw new Error(`the "native" host module is not in this build, so "${name}" has no answer`);
+    }
+    return NativeHost[name]();
+  },
 };

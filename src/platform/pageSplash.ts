@@ -1,6 +1,4 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** Android's splash is the system's own, with nothing in the app to hand over from: start at once. */
-export function afterPageSplash(_logo: ImageSourcePropType, start: () => void): void {
-  start();
-}
+/** Calls `start` once the app's first frame can take over from the page's own splash. */
+export declare function afterPageSplash(logo: ImageSourcePropType, start: () => void): void;

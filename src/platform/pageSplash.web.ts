@@ -1,4 +1,5 @@
 import { Image, type ImageSourcePropType } from 'react-native';
+import type * as Shared from './pageSplash';
 
 /**
  * The exported page draws the splash itself before the script comes, and
@@ -9,7 +10,10 @@ import { Image, type ImageSourcePropType } from 'react-native';
  * moment where the browser has it already. A logo not yet up is drawn by
  * neither, so there is nothing to wait for.
  */
-export function afterPageSplash(logo: ImageSourcePropType, start: () => void): void {
+export const afterPageSplash = function afterPageSplash(
+  logo: ImageSourcePropType,
+  start: () => void,
+): void {
   const shown = document.querySelector<HTMLImageElement>('#html-splash img');
   const uri = typeof logo === 'object' && logo !== null && 'uri' in logo ? logo.uri : undefined;
   if (!uri || !shown?.complete || shown.naturalWidth === 0) {
@@ -17,4 +21,4 @@ export function afterPageSplash(logo: ImageSourcePropType, start: () => void): v
     return;
   }
   Image.prefetch(uri).then(start, start);
-}
+} satisfies typeof Shared.afterPageSplash;

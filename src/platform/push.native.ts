@@ -1,9 +1,9 @@
 import { OneSignal } from 'react-native-onesignal';
 
-import type { PushClient } from './push.types';
+import type { PushClient } from './push';
 
-export const pushClient: PushClient = {
+export const pushClient = {
   initialize: (appId) => OneSignal.initialize(appId),
   requestPermission: (fallbackToSettings) =>
     OneSignal.Notifications.requestPermission(fallbackToSettings),
-};
+} satisfies PushClient;

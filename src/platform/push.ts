@@ -1,11 +1,9 @@
-// Platforms without a push client of ours: registration fails, and is logged.
-import type { PushClient } from './push.types';
-
-export type { PushClient } from './push.types';
-
-export const pushClient: PushClient = {
-  initialize() {
-    throw new Error('no push client on this platform');
-  },
-  requestPermission: () => Promise.reject(new Error('no push client on this platform')),
+/** The two requests the app makes of the push service, in this order. */
+export type PushClient = {
+  /** Registers the device under the service's application id. */
+  initialize(appId: string): void;
+  /** Prompts the user; resolves with the answer (anything but true means no). */
+  requestPermission(fallbackToSettings: boolean): Promise<unknown>;
 };
+
+export declare const pushClient: PushClient;

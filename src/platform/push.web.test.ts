@@ -1,5 +1,9 @@
 // The browser's push client, over a fake Notification API (the platform boundary).
-import { pushClient } from './push.web';
+import type { PushClient } from './push';
+import { pushClient as webPushClient } from './push.web';
+
+// as the app calls it
+const pushClient: PushClient = webPushClient;
 
 type Answer = 'granted' | 'denied' | 'default';
 const withNotification = (requestPermission: (callback: (answer: Answer) => void) => unknown) => {

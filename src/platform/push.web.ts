@@ -1,6 +1,6 @@
-import type { PushClient } from './push.types';
+import type { PushClient } from './push';
 
-export const pushClient: PushClient = {
+export const pushClient = {
   // Browsers have no push registration of ours; only the permission prompt applies.
   initialize() {},
   requestPermission() {
@@ -20,4 +20,4 @@ export const pushClient: PushClient = {
       if (asked && typeof asked.then === 'function') asked.then(answer, reject);
     });
   },
-};
+} satisfies PushClient;

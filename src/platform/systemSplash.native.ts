@@ -2,9 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { describeError } from '../errors';
 import { delay } from './clock';
-import type { SystemSplash } from './systemSplash.types';
-
-export type { SystemSplash } from './systemSplash.types';
+import type * as Shared from './systemSplash';
 
 /** How long Android's own splash takes to fade out once hidden, set here rather than left to the library. */
 const FADE_MS = 400;
@@ -32,13 +30,13 @@ try {
 }
 
 /** Hides the system splash at once, wherever it stands (an error screen must show). */
-export function hideSystemSplash(): void {
+export const hideSystemSplash = function hideSystemSplash(): void {
   try {
     SplashScreen.hide();
   } catch (error) {
     fail('hide the system splash')(error);
   }
-}
+} satisfies typeof Shared.hideSystemSplash;
 
 // An error screen (a development build's, or the last one before a crash)
 // must not stay hidden under the splash.
@@ -51,7 +49,7 @@ if (typeof ErrorUtils !== 'undefined') {
 }
 
 /** The system splash, to hide once the app's own splash can be drawn. */
-export function systemSplash(): SystemSplash {
+export const systemSplash = function systemSplash() {
   let hidden!: () => void;
   const shown = new Promise<void>((resolve) => (hidden = resolve));
   let once = false;
@@ -65,4 +63,4 @@ export function systemSplash(): SystemSplash {
     // by the host's clock, like the splash's own 2 s
     gone: shown.then(() => delay(FIRST_FRAME_MS + FADE_MS)),
   };
-}
+} satisfies typeof Shared.systemSplash;

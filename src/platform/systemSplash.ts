@@ -1,11 +1,8 @@
-import type { SystemSplash } from './systemSplash.types';
+/** The system splash of this run: hidden once, and gone once its fade has ended. */
+export type SystemSplash = { hide(): void; gone: Promise<void> };
 
-export type { SystemSplash } from './systemSplash.types';
+/** The system splash, to hide once the app's own splash can be drawn. */
+export declare function systemSplash(): SystemSplash;
 
-/** Where there is no system splash (the browser): nothing to hide, and gone from the start. */
-export function systemSplash(): SystemSplash {
-  return { hide() {}, gone: Promise.resolve() };
-}
-
-/** Hides the system splash at once, wherever it stands: nothing to do here. */
-export function hideSystemSplash(): void {}
+/** Hides the system splash at once, wherever it stands (an error screen must show). */
+export declare function hideSystemSplash(): void;

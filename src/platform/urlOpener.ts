@@ -1,9 +1,9 @@
-// Platforms without a URL opener of ours: every request fails, and callers log it.
-import type { UrlOpener } from './urlOpener.types';
+/** The two ways the app hands a URL to the platform; each resolves once handed over. */
+export type UrlOpener = {
+  /** In an app outside this one: the browser, or the service's own app. */
+  openOutside(url: string): Promise<unknown>;
+  /** The platform's default way: on Android an in-app browser tab for web links. */
+  openDefault(url: string): Promise<unknown>;
+};
 
-export type { UrlOpener } from './urlOpener.types';
-
-const unavailable = (url: string) =>
-  Promise.reject(new Error(`no URL opener on this platform for ${url}`));
-
-export const urlOpener: UrlOpener = { openOutside: unavailable, openDefault: unavailable };
+export declare const urlOpener: UrlOpener;

@@ -1,4 +1,4 @@
-import type { UrlOpener } from './urlOpener.types';
+import type { UrlOpener } from './urlOpener';
 
 // A new browsing context that cannot reach back into this page, for both ways.
 function openNewContext(url: string): Promise<void> {
@@ -10,7 +10,7 @@ function openNewContext(url: string): Promise<void> {
   }
 }
 
-export const urlOpener: UrlOpener = {
+export const urlOpener = {
   openOutside: openNewContext,
   openDefault: openNewContext,
-};
+} satisfies UrlOpener;

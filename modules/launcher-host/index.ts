@@ -1,0 +1,11 @@
+/** The host module: the requests the app sends on "native", and the host's clock. */
+export type NativeHostModule = {
+  hasLauncher(): Promise<unknown>;
+  launcher(): Promise<unknown>;
+  uninstall(): Promise<unknown>;
+  /** Resolves after `ms` by the host's clock, which runs while the activity is paused. */
+  delay(ms: number): Promise<void>;
+};
+
+/** Null in an Android build without the module, such as Expo Go. */
+export declare const NativeHost: NativeHostModule | null;

@@ -1,0 +1,379 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
+import * as SplashScreen from 'expo-splash-screen';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppState, type AppStateStatus, BackHandler } from 'react-native';
+import { OneSignal } from 'react-native-onesignal';
+
+import { NativeHost } from '../modules/launcher-host';
+import { advance, logged, pressBack, renderApp, reported } from '../testing/app';
+import { registerForPush } from './registerForPush';
+
+const requestPermission = jest.mocked(OneSignal.Notifications.requestPermission);
+const answerYes = requestPermission.getMockImplementation()!;
+const hide = jest.mocked(SplashScreen.hide);
+// what loading the app did, before any test (clearMocks empties the calls before each)
+const atLoad = {
+  preventAutoHide: jest.mocked(SplashScreen.preventAutoHideAsync).mock.calls.length,
+  options: jest.mocked(SplashScreen.setOptions).mock.calls,
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // an answer a test queued but never asked for must not reach the next
+  requestPermission.mockReset().mockImplementation(answerYes);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** The splash logo drawn: React Native's first view is up, and the system splash fades out. */
+const logoUp = () => fireEvent(screen.getByTestId('splash-logo'), 'load');
+
+describe('splash', () => {
+  it('shows only the logo until 2 s have passed, then gives way to the home screen', async () => {
+    renderApp();
+    await advance(1999);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home')).toBeNull();
+    expect(screen.queryByText(/./)).toBeNull(); // the splash has no text
+
+    await advance(1);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('keeps the system splash up from the start, with a fade of its own length', () => {
+    expect(atLoad.preventAutoHide).toBe(1);
+    expect(atLoad.options).toEqual([[{ duration: 400, fade: true }]]);
+  });
+
+  it('registers with the push service at once, hides the system splash once the logo can be drawn, and asks when its fade is over', async () => {
+    renderApp();
+    await advance(0);
+    expect(OneSignal.initialize).toHaveBeenCalledWith('00000000-0000-4000-8000-000000000000');
+    expect(hide).not.toHaveBeenCalled();
+
+    await advance(300);
+    logoUp();
+    expect(hide).toHaveBeenCalledTimes(1);
+    await advance(0);
+    // the next frame, then the 400 ms fade, by the host's clock
+    expect(jest.mocked(NativeHost!.delay)).toHaveBeenLastCalledWith(500);
+    await advance(499);
+    expect(requestPermission).not.toHaveBeenCalled();
+    await advance(1);
+    expect(requestPermission).toHaveBeenCalledWith(false);
+    const order = (mock: jest.Mock) => mock.mock.invocationCallOrder[0]!;
+    expect(order(jest.mocked(OneSignal.initialize))).toBeLessThan(order(hide));
+    expect(order(hide)).toBeLessThan(order(requestPermission));
+
+    await advance(2000);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['load', 'error'])('hides the system splash when the logo fires %s', async (event) => {
+    renderApp();
+    await advance(100);
+    fireEvent(screen.getByTestId('splash-logo'), event);
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the system splash at the hand-over at the latest, and asks once it has faded', async () => {
+    renderApp();
+    await advance(1999);
+    expect(hide).not.toHaveBeenCalled();
+    await advance(1);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    await advance(499);
+    expect(requestPermission).not.toHaveBeenCalled();
+    await advance(1);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the system splash under an error screen, which the handler before it then shows', () => {
+    const before = ErrorUtils.getGlobalHandler();
+    const errorScreen = jest.fn();
+    ErrorUtils.setGlobalHandler(errorScreen);
+    try {
+      let hideInLoad!: jest.Mock;
+      // loaded again, over the handler React Native would have installed
+      /* eslint-disable @typescript-eslint/no-require-imports -- a second load, in a registry of its own */
+      jest.isolateModules(() => {
+        hideInLoad = (require('expo-splash-screen') as typeof SplashScreen).hide as jest.Mock;
+        require('./platform/systemSplash');
+      });
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const error = new Error('render failed');
+      ErrorUtils.getGlobalHandler()(error, true);
+      expect(hideInLoad).toHaveBeenCalledTimes(1);
+      expect(errorScreen).toHaveBeenCalledWith(error, true);
+    } finally {
+      ErrorUtils.setGlobalHandler(before);
+    }
+  });
+
+  it('asks with no delay where there is no system splash (the browser)', async () => {
+    const { systemSplash } = jest.requireActual<typeof import('./platform/systemSplash.web')>(
+      './platform/systemSplash.web',
+    );
+    registerForPush(systemSplash().gone);
+    await act(async () => {});
+    expect(requestPermission).toHaveBeenCalledWith(false);
+  });
+
+  it.each([
+    [true, 'Accepted permission: true'],
+    [false, 'Accepted permission: false'],
+    [undefined, 'Accepted permission: false'],
+    ['granted', 'Accepted permission: false'],
+  ])('logs the answer %p as "%s"', async (answer, line) => {
+    requestPermission.mockResolvedValueOnce(answer as boolean);
+    renderApp();
+    logoUp();
+    await advance(500);
+    expect(logged()).toContain(line);
+  });
+
+  it('hands over at 2 s while the prompt is unanswered, and logs the answer when it comes', async () => {
+    let answer!: (accepted: boolean) => void;
+    requestPermission.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderApp();
+    logoUp();
+    await advance(2000);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(logged().filter((line) => line.startsWith('Accepted permission'))).toEqual([]);
+
+    await act(async () => answer(true));
+    expect(logged()).toContain('Accepted permission: true');
+  });
+
+  describe('on the host clock, which runs while the activity is paused', () => {
+    // Under the notification prompt Android pauses the activity, and React
+    // Native its JavaScript timers: the fake clock standing still is that.
+    const hostDelay = jest.mocked(NativeHost!.delay);
+    /** The host's clock, held still until the test lets the time pass. */
+    const holdHostClock = () => {
+      let elapse!: () => void;
+      hostDelay.mockReturnValueOnce(new Promise((done) => (elapse = done)));
+      return () => elapse();
+    };
+
+    it('asks the host for 2 s and hands over when they are up, with JavaScript timers stopped', async () => {
+      const elapse = holdHostClock();
+      requestPermission.mockReturnValueOnce(new Promise(() => {})); // the prompt stays up
+      renderApp();
+      await advance(0);
+      expect(hostDelay).toHaveBeenCalledWith(2000);
+      expect(screen.getByTestId('splash')).toBeOnTheScreen();
+
+      await act(async () => elapse());
+      expect(screen.getByTestId('home')).toBeOnTheScreen();
+      expect(reported()).toEqual(['/', 'app']);
+    });
+
+    /** The system moving the app between foreground and background, as AppStateModule sends it. */
+    const appStateChange = (state: AppStateStatus) =>
+      act(() => {
+        for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+          listener(state);
+        }
+      });
+    /** Settles what is pending without running a single JavaScript timer. */
+    const settle = () => act(async () => {});
+
+    it('hears the answer to the prompt that comes before any JavaScript timer runs again', async () => {
+      const hasLauncher = jest.mocked(NativeHost!.hasLauncher);
+      const elapse = holdHostClock();
+      renderApp();
+      await settle();
+      // 2 s on the host's clock: the home screen is shown beneath the prompt
+      await act(async () => elapse());
+      expect(screen.getByTestId('home')).toBeOnTheScreen();
+
+      // the player answers: "active" at once, the timers only at the next frame
+      appStateChange('active');
+      expect(logged()).toContain('SystemChannels> AppLifecycleState.resumed');
+      expect(hasLauncher).not.toHaveBeenCalled();
+
+      await advance(200);
+      // one refresh for the first showing, one for the resume
+      expect(hasLauncher).toHaveBeenCalledTimes(2);
+    });
+
+    it('does not hand over on a JavaScript timer while the host is still counting', async () => {
+      holdHostClock();
+      renderApp();
+      await advance(5000);
+      expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    });
+
+    it('falls back to a JavaScript timer for what is left when the host cannot count', async () => {
+      hostDelay.mockRejectedValueOnce(new Error('ReactContextLost'));
+      renderApp();
+      await advance(0);
+      expect(logged()).toContain(
+        'Host: "delay" failed: ReactContextLost; timing with JavaScript instead',
+      );
+      await advance(1999);
+      expect(screen.getByTestId('splash')).toBeOnTheScreen();
+      await advance(1);
+      expect(screen.getByTestId('home')).toBeOnTheScreen();
+    });
+  });
+
+  it.each([
+    [
+      'initialize throws',
+      () =>
+        jest.mocked(OneSignal.initialize).mockImplementationOnce(() => {
+          throw new Error('OneSignal native module missing');
+        }),
+      'Push registration failed: OneSignal native module missing',
+    ],
+    [
+      'the prompt fails',
+      () => requestPermission.mockRejectedValueOnce(new Error('activity gone')),
+      'Push registration failed: activity gone',
+    ],
+  ])('logs a failing push client (%s) and still hands over at 2 s', async (_case, fail, line) => {
+    fail();
+    renderApp();
+    logoUp();
+    await advance(2000);
+    expect(logged()).toContain(line);
+    expect(logged().some((l) => l.startsWith('Accepted permission'))).toBe(false);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+  });
+});
+
+describe('the home screen built beneath the splash', () => {
+  const hasLauncher = jest.mocked(NativeHost!.hasLauncher);
+
+  it('is built once the logo is up, and shown, reported and asking the host only from 2 s', async () => {
+    renderApp();
+    await advance(100);
+    fireEvent(screen.getByTestId('splash-logo'), 'load');
+    await advance(500);
+    expect(screen.getByTestId('home', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(reported()).toEqual(['/']);
+
+    await advance(1399);
+    expect(hasLauncher).not.toHaveBeenCalled();
+    expect(logged().filter((line) => line.startsWith('SystemChannels>'))).toEqual([]);
+
+    await advance(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByRole('button', { name: 'SOBRE NÓS' })).toBeOnTheScreen();
+    expect(reported()).toEqual(['/', 'app']);
+    await advance(199);
+    expect(hasLauncher).not.toHaveBeenCalled();
+    await advance(1);
+    expect(hasLauncher).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not built a second time by a warm-up that ends after the hand-over', async () => {
+    renderApp();
+    const { onLoad } = screen.getByTestId('splash-logo').props as { onLoad: () => void };
+    await advance(2000);
+    act(() => onLoad());
+    await advance(100);
+    expect(screen.getAllByTestId('home', { includeHiddenElements: true })).toHaveLength(1);
+    expect(reported()).toEqual(['/', 'app']);
+  });
+});
+
+describe('screen views', () => {
+  it('reports each page shown, once, in order: splash, home, about, home again', async () => {
+    renderApp();
+    await advance(0);
+    expect(reported()).toEqual(['/']);
+
+    await advance(2000);
+    expect(reported()).toEqual(['/', 'app']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'SOBRE NÓS' }));
+    await advance(0);
+    expect(reported()).toEqual(['/', 'app', 'help']);
+
+    await pressBack();
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(reported()).toEqual(['/', 'app', 'help', 'app']);
+    expect(jest.mocked(logScreenView).mock.calls[1]![1]).toEqual({
+      screen_name: 'app',
+      screen_class: 'app',
+    });
+  });
+
+  it('leaves the app on back from the home screen, never showing the splash again', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    renderApp();
+    await advance(2000);
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(reported()).toEqual(['/', 'app']);
+  });
+
+  it('logs a report the analytics service rejects, and navigation goes on', async () => {
+    jest.mocked(logScreenView).mockRejectedValueOnce(new Error('[analytics/unknown] offline'));
+    renderApp();
+    await advance(2000);
+    expect(logged()).toContain(
+      'Analytics: screen view "/" not reported: [analytics/unknown] offline',
+    );
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(reported()).toEqual(['/', 'app']);
+  });
+
+  it('runs without analytics when the service cannot be created', async () => {
+    jest.mocked(getAnalytics).mockImplementationOnce(() => {
+      throw new Error('No Firebase App has been created');
+    });
+    renderApp();
+    await advance(2000);
+    expect(logged()).toContain(
+      'Analytics: unavailable, screen views will not be reported: No Firebase App has been created',
+    );
+    expect(logScreenView).not.toHaveBeenCalled();
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+  });
+});
+
+describe('an error while a screen is drawn', () => {
+  it('is logged, hides the system splash, and starts again at the home screen: no splash, no second prompt', async () => {
+    // React reports what a boundary caught on console.error as well
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const insets = jest.mocked(useSafeAreaInsets).getMockImplementation()!;
+    renderApp();
+    await advance(100); // no logo yet: the system splash is still up
+    hide.mockClear();
+    // the home screen fails as the hand-over draws it
+    jest.mocked(useSafeAreaInsets).mockImplementation(() => {
+      throw new Error('insets gone');
+    });
+    await advance(1900);
+    jest.mocked(useSafeAreaInsets).mockImplementation(insets);
+    expect(logged()).toContain('Screen error: insets gone');
+    expect(hide).toHaveBeenCalled();
+    expect(screen.getByText('Algo deu errado.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'RECOMEÇAR' }));
+    await advance(0);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await advance(3000);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(reported().at(-1)).toBe('app');
+  });
+});

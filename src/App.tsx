@@ -1,0 +1,86 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState } from 'react';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
+
+import { linking } from './navigation/linking';
+import { type RouteName, type RouteParams, routes, splashRoute } from './navigation/routes';
+import { createScreenViewReporter } from './navigation/screenViews';
+import type { AnalyticsClient } from './platform/analytics';
+import { ScreenErrorBoundary } from './screens/ScreenErrorBoundary';
+import { SplashScreen } from './screens/SplashScreen';
+import { appTitle, navigationTheme, palette } from './theme';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+// Without first metrics the provider draws nothing until it has measured the
+// insets (on web, a frame later); the window with no insets is right at once
+// on most screens, and corrected on the others.
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/** The providers around the screens, and a fresh start of them after an error. */
+export function App({ analytics }: { analytics: AnalyticsClient }) {
+  const [metrics] = useState(firstMetrics);
+  // how many times the screens were started again after an error
+  const [restarts, setRestarts] = useState(0);
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ScreenErrorBoundary onRestart={() => setRestarts((n) => n + 1)}>
+        <Screens key={restarts} analytics={analytics} from={restarts === 0 ? splashRoute : 'app'} />
+      </ScreenErrorBoundary>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The navigator and its screens, from the splash; or, started again after an
+ * error, from the home screen: no second splash, and no second prompt.
+ */
+function Screens({ analytics, from }: { analytics: AnalyticsClient; from: RouteName }) {
+  const navigation = useNavigationContainerRef<RouteParams>();
+  const report = useMemo(() => createScreenViewReporter(analytics), [analytics]);
+  const reportCurrent = () => report(navigation.getCurrentRoute());
+  return (
+    <NavigationContainer
+      ref={navigation}
+      theme={navigationTheme}
+      linking={linking}
+      // A reload always starts afresh at the splash, whatever the address says.
+      initialState={{ routes: [{ name: from }] }}
+      // each page's own title in the browser's tab and history
+      documentTitle={{
+        formatter: (options) => (options?.title as string | undefined) ?? appTitle,
+      }}
+      onReady={reportCurrent}
+      onStateChange={reportCurrent}
+    >
+      <StatusBar style="light" />
+      <Stack.Navigator
+        initialRouteName={from}
+        screenOptions={{
+          headerShown: false,
+          title: appTitle,
+          contentStyle: { backgroundColor: palette.background },
+        }}
+      >
+        <Stack.Screen name={splashRoute} component={SplashScreen} />
+        <Stack.Screen name="app" getComponent={routes.app} />
+        <Stack.Screen
+          name="help"
+          getComponent={routes.help}
+          options={{ title: `Sobre nós – ${appTitle}` }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,77 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInstance, View } from 'react-native';
+
+import type { RouteParams } from '../navigation/routes';
+import { fontFamily, fontWeights, palette } from '../theme';
+import { focusableByScript, moveFocusTo } from '../ui/focus';
+import { MenuButton } from '../ui/MenuButton';
+import { PageFrame } from '../ui/PageFrame';
+import { webOnly } from '../ui/webOnly';
+
+export const aboutHeading = 'SOBRE NÓS';
+export const aboutStory =
+  'O Quelmora Games é uma equipe de servidores roleplay para San Andreas Multiplayer com ' +
+  'compatibilidade para Desktop e Android. Fomos fundados no dia 7 de julho de 2019 e ' +
+  'atualmente possuímos 6 servidores ativos e mais de 3 mil jogadores simultâneos!';
+
+// VOLTAR's half holds at least the button
+const MIN_TOUCH = 48;
+
+// The page's one heading: React Native Web writes role="heading" on its <h1>,
+// which without a level would read as level 2.
+const TOP_LEVEL = webOnly({ 'aria-level': 1 });
+
+/** The about screen: the community's story, and the way back. */
+export function AboutScreen({ navigation }: NativeStackScreenProps<RouteParams, 'help'>) {
+  // where the player starts reading (the keyboard's focus, TalkBack's)
+  const heading = useRef<TextInstance>(null);
+  useFocusEffect(useCallback(() => moveFocusTo(heading.current), []));
+  // The halves stay equal, each at least as tall as the text: a short window
+  // scrolls the page rather than cutting the story.
+  const [textHeight, setTextHeight] = useState(0);
+  const halfHeight = Math.max(textHeight, MIN_TOUCH);
+  return (
+    <PageFrame testID="help" label="Sobre nós">
+      <View style={[styles.half, styles.centred, { minHeight: halfHeight }]}>
+        <View
+          style={styles.textBlock}
+          onLayout={(e) => setTextHeight(Math.ceil(e.nativeEvent.layout.height))}
+        >
+          {/* A text of its own, so that TalkBack reads it as a heading: a nested
+              one gets a span of its own only for a link (TextLayoutManager.kt). */}
+          <Text
+            ref={heading}
+            accessibilityRole="header"
+            style={styles.text}
+            {...focusableByScript}
+            {...TOP_LEVEL}
+          >
+            {aboutHeading}
+          </Text>
+          {/* two empty lines, exactly two line heights, then the story */}
+          <Text style={styles.text}>{`\n\n${aboutStory}`}</Text>
+        </View>
+      </View>
+      <View style={[styles.half, styles.centred, { minHeight: halfHeight }]}>
+        {/* the same as the back action: pop this screen */}
+        <MenuButton label="VOLTAR" onPress={() => navigation.goBack()} />
+      </View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  half: { flex: 1 },
+  centred: { justifyContent: 'center' },
+  textBlock: { paddingHorizontal: 24, paddingVertical: 16 },
+  text: {
+    color: palette.white,
+    fontFamily,
+    fontWeight: fontWeights.regular,
+    fontSize: 14,
+    lineHeight: 21,
+    textAlign: 'left',
+  },
+});

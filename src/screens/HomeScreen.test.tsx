@@ -1,0 +1,527 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { openBrowserAsync } from 'expo-web-browser';
+import { AccessibilityInfo, AppState, Dimensions, Linking, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NativeHost } from '../../modules/launcher-host';
+import { advance, logged, pressBack, renderApp, renderHome, reported } from '../../testing/app';
+import { timeNativeAnimations } from '../../testing/nativeAnimations';
+
+const host = NativeHost!;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(host.hasLauncher).mockReset().mockResolvedValue(false);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const menuLabels = () =>
+  within(screen.getByTestId('menu'))
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string);
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** The host's next "uninstall" held until the test finishes it. */
+function holdUninstall(): () => void {
+  let finish!: () => void;
+  jest
+    .mocked(host.uninstall)
+    .mockReturnValueOnce(new Promise((done) => (finish = () => done(null))));
+  return () => finish();
+}
+
+/** A tap on the dimmed backdrop around the notice. */
+const tapBackdrop = () =>
+  fireEvent(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }), 'responderRelease');
+
+/**
+ * A finger on the notice, through the responder handlers its PanResponder
+ * gives it: put down and moved 10 dp (which claims the drag, if the notice
+ * takes it), then moved `dy` more over 200 ms and, unless held, lifted.
+ */
+function dragSheet() {
+  const sheet = screen.getByTestId('info-sheet');
+  const start = Date.now();
+  let y = 300;
+  let time = start;
+  const step = (dy: number, ms: number) => {
+    const previous = { y, time };
+    y += dy;
+    time += ms;
+    const touch = { pageX: 100, pageY: y, timestamp: time, identifier: 0 };
+    return {
+      nativeEvent: { ...touch, touches: [touch], changedTouches: [touch] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank: [
+          {
+            touchActive: true,
+            startPageX: 100,
+            startPageY: 300,
+            startTimeStamp: start,
+            currentPageX: 100,
+            currentPageY: y,
+            currentTimeStamp: time,
+            previousPageX: 100,
+            previousPageY: previous.y,
+            previousTimeStamp: previous.time,
+          },
+        ],
+      },
+    };
+  };
+  let claimed = false;
+  return {
+    /** Puts the finger down and moves it enough to claim the drag; says whether the notice took it. */
+    down() {
+      const event = step(10, 16);
+      act(() => {
+        claimed = sheet.props.onMoveShouldSetResponderCapture(event) as boolean;
+        if (claimed) sheet.props.onResponderGrant(event);
+      });
+      return claimed;
+    },
+    move(dy: number) {
+      if (claimed) void act(() => sheet.props.onResponderMove(step(dy, 200)));
+    },
+    lift() {
+      if (claimed) void act(() => sheet.props.onResponderRelease(step(0, 16)));
+    },
+  };
+}
+
+describe('menu', () => {
+  it('offers four buttons while the launcher is not installed; play opens the download page', async () => {
+    await renderHome();
+    expect(menuLabels()).toEqual(['LOJA OFICIAL', 'TERMOS', 'JOGUE AGORA', 'SOBRE NÓS']);
+
+    press('JOGUE AGORA');
+    expect(Linking.openURL).toHaveBeenCalledWith('https://quelmora.com.br/download.html');
+    expect(host.launcher).not.toHaveBeenCalled();
+  });
+
+  it('offers uninstall, in red, once the launcher is installed; play starts it', async () => {
+    jest.mocked(host.hasLauncher).mockResolvedValue(true);
+    await renderHome();
+    expect(menuLabels()).toEqual([
+      'LOJA OFICIAL',
+      'TERMOS',
+      'JOGUE AGORA',
+      'DESINSTALAR LAUNCHER',
+      'SOBRE NÓS',
+    ]);
+    const uninstall = screen.getByRole('button', { name: 'DESINSTALAR LAUNCHER' });
+    expect(uninstall).toHaveStyle({ backgroundColor: '#FF5252' });
+    expect(screen.getByRole('button', { name: 'SOBRE NÓS' })).toHaveStyle({
+      backgroundColor: '#388E3C',
+    });
+
+    press('JOGUE AGORA');
+    expect(host.launcher).toHaveBeenCalledTimes(1);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('logs a launcher the host cannot start, and stays as it was', async () => {
+    jest.mocked(host.hasLauncher).mockResolvedValue(true);
+    jest
+      .mocked(host.launcher)
+      .mockRejectedValueOnce(new Error('The game launcher com.quelmora.launcher is not installed'));
+    await renderHome();
+    press('JOGUE AGORA');
+    await advance(0);
+    expect(logged()).toContain(
+      'Host: "launcher" failed: The game launcher com.quelmora.launcher is not installed',
+    );
+    expect(menuLabels()).toContain('DESINSTALAR LAUNCHER');
+  });
+
+  it('waits for "uninstall", then draws the screen again, still offering uninstall until the next refresh', async () => {
+    jest.mocked(host.hasLauncher).mockResolvedValue(true);
+    const finish = holdUninstall();
+    const commits = jest.fn();
+    await renderHome(commits);
+
+    press('DESINSTALAR LAUNCHER');
+    await advance(0);
+    expect(host.uninstall).toHaveBeenCalledTimes(1);
+    commits.mockClear();
+    await advance(1000);
+    expect(commits).not.toHaveBeenCalled(); // still waiting
+
+    await act(async () => finish());
+    expect(commits).toHaveBeenCalledTimes(1);
+    expect(menuLabels()).toContain('DESINSTALAR LAUNCHER');
+    expect(host.hasLauncher).toHaveBeenCalledTimes(1); // no refresh of its own
+  });
+
+  it('sends one "uninstall" for a quick double tap, and another once it has completed', async () => {
+    jest.mocked(host.hasLauncher).mockResolvedValue(true);
+    const finish = holdUninstall();
+    await renderHome();
+    press('DESINSTALAR LAUNCHER');
+    press('DESINSTALAR LAUNCHER');
+    await advance(0);
+    expect(host.uninstall).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish());
+    press('DESINSTALAR LAUNCHER');
+    await advance(0);
+    expect(host.uninstall).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a tap ask again once the app is back from the dialog, though the host never answered', async () => {
+    jest.mocked(host.hasLauncher).mockResolvedValue(true);
+    holdUninstall(); // never finished: a silent web embedder
+    await renderHome();
+    press('DESINSTALAR LAUNCHER');
+    press('DESINSTALAR LAUNCHER');
+    expect(host.uninstall).toHaveBeenCalledTimes(1);
+
+    // back from the system's dialog
+    act(() => {
+      for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+        listener('active');
+      }
+    });
+    press('DESINSTALAR LAUNCHER');
+    expect(host.uninstall).toHaveBeenCalledTimes(2);
+    await advance(0);
+    press('DESINSTALAR LAUNCHER'); // the second answered: free again
+    expect(host.uninstall).toHaveBeenCalledTimes(3);
+    await advance(0);
+  });
+
+  it('logs a failed "uninstall" and draws nothing again', async () => {
+    jest.mocked(host.hasLauncher).mockResolvedValue(true);
+    jest.mocked(host.uninstall).mockRejectedValueOnce(new Error('ActivityNotFoundException'));
+    const commits = jest.fn();
+    await renderHome(commits);
+    commits.mockClear();
+
+    press('DESINSTALAR LAUNCHER');
+    await advance(0);
+    expect(logged()).toContain('Host: "uninstall" failed: ActivityNotFoundException');
+    expect(commits).not.toHaveBeenCalled();
+  });
+
+  it('opens the about screen once for a quick double tap, and anew on each visit', async () => {
+    await renderHome();
+    const about = screen.getByRole('button', { name: 'SOBRE NÓS' });
+    fireEvent.press(about);
+    fireEvent.press(about);
+    await advance(0);
+    expect(screen.getAllByTestId('help')).toHaveLength(1);
+    expect(reported()).toEqual(['/', 'app', 'help']);
+
+    await pressBack();
+    press('SOBRE NÓS');
+    await advance(0);
+    expect(reported()).toEqual(['/', 'app', 'help', 'app', 'help']);
+  });
+});
+
+describe('news and social links', () => {
+  it.each([
+    [
+      'Canal de Notícias no WhatsApp',
+      'https://whatsapp.com/channel/0029VaQuelmoraGamesCanal',
+      'default',
+    ],
+    ['YouTube', 'https://www.youtube.com/c/QuelmoraOficial?gl=BR', 'outside'],
+    ['Instagram', 'https://www.instagram.com/quelmora_/', 'outside'],
+    ['Discord', 'https://discord.gg/quelmora', 'outside'],
+  ])('%s opens %s (%s), one request per tap', async (label, url, way) => {
+    await renderHome();
+    const control = screen.getByRole('link', { name: label });
+    fireEvent.press(control);
+    fireEvent.press(control);
+    const [used, unused] =
+      way === 'default' ? [openBrowserAsync, Linking.openURL] : [Linking.openURL, openBrowserAsync];
+    expect(jest.mocked(used).mock.calls).toEqual([[url], [url]]);
+    expect(unused).not.toHaveBeenCalled();
+  });
+});
+
+describe('sizes', () => {
+  const setWindow = (width: number, height: number) =>
+    Dimensions.set({
+      window: { width, height, scale: 2, fontScale: 1 },
+      screen: { width, height, scale: 2, fontScale: 1 },
+    });
+  afterEach(() => act(() => setWindow(750, 1334))); // the test default
+
+  const styleOf = (element: ReturnType<typeof screen.getByTestId>) =>
+    StyleSheet.flatten(element.props.style) as Record<string, unknown>;
+  const widthOf = (id: string) => styleOf(screen.getByTestId(id)).width;
+
+  it.each([
+    // window, W: the window's width up to 600, then a 600 column
+    [360, 640, 360],
+    [750, 1334, 600],
+    [1280, 720, 600],
+  ])('in a %d x %d window, W is %d and every size follows it', async (width, height, W) => {
+    jest.mocked(host.hasLauncher).mockResolvedValue(true);
+    setWindow(width, height);
+    renderApp();
+    await advance(0);
+    expect(widthOf('splash-logo')).toBeCloseTo(0.8 * W);
+
+    await advance(2000);
+    await advance(200);
+    expect(widthOf('home-logo')).toBeCloseTo(W / 2);
+    for (const button of within(screen.getByTestId('menu')).getAllByRole('button')) {
+      expect(styleOf(button)).toMatchObject({ width: W / 2, minHeight: 48 });
+    }
+    expect(widthOf('YouTube-picture')).toBeCloseTo(0.1 * W);
+    expect(widthOf('Instagram-picture')).toBeCloseTo(0.075 * W);
+    expect(widthOf('Discord-picture')).toBeCloseTo(0.085 * W);
+    for (const label of ['YouTube', 'Instagram', 'Discord']) {
+      expect(screen.getByTestId(`${label}-target`)).toHaveStyle({ minWidth: 48, minHeight: 48 });
+    }
+    // the news button keeps its size, in the brand's green 500
+    expect(screen.getByTestId('news-glyph')).toHaveStyle({ width: 30, height: 30 });
+    expect(screen.getByTestId('news-button')).toHaveStyle({ backgroundColor: '#4CAF50' });
+
+    press('TERMOS');
+    const sheet = screen.getByTestId('info-sheet');
+    expect(within(sheet).getByText(/^Para jogar em nosso servidor/)).toHaveStyle({ fontSize: 18 });
+    for (const control of [
+      within(sheet).getByRole('link', { name: 'Ir para os termos' }),
+      within(sheet).getByRole('button', { name: 'VOLTAR' }),
+    ]) {
+      expect(styleOf(control)).toMatchObject({ width: W / 2 });
+    }
+  });
+});
+
+describe('the sheet in the safe area', () => {
+  const setWindow = (width: number, height: number) =>
+    Dimensions.set({
+      window: { width, height, scale: 2, fontScale: 1 },
+      screen: { width, height, scale: 2, fontScale: 1 },
+    });
+  const insetsAsMocked = jest.mocked(useSafeAreaInsets).getMockImplementation()!;
+  afterEach(() => {
+    act(() => setWindow(750, 1334)); // the test default
+    jest.mocked(useSafeAreaInsets).mockImplementation(insetsAsMocked);
+  });
+
+  it.each([
+    // window, insets, the sheet's left edge and width
+    ['a phone, gesture bar below', [390, 844], { top: 47, bottom: 34, left: 0, right: 0 }, 0, 390],
+    [
+      'a phone on its side, bar on the right',
+      [844, 390],
+      { top: 0, bottom: 0, left: 0, right: 48 },
+      78,
+      640,
+    ],
+    [
+      'a phone on its side, bar on the left',
+      [844, 390],
+      { top: 0, bottom: 0, left: 48, right: 0 },
+      126,
+      640,
+    ],
+    [
+      'a narrow window, both sides taken',
+      [600, 400],
+      { top: 0, bottom: 0, left: 40, right: 24 },
+      40,
+      536,
+    ],
+    [
+      'a short window under a tall status bar',
+      [844, 390],
+      { top: 60, bottom: 0, left: 0, right: 0 },
+      102,
+      640,
+    ],
+    [
+      'a tablet on its side, bar at the side',
+      [1280, 800],
+      { top: 24, bottom: 0, left: 0, right: 56 },
+      292,
+      640,
+    ],
+  ])(
+    'on %s, keeps clear of every inset',
+    async (_case, [width, height], insets, left, sheetWidth) => {
+      jest.mocked(useSafeAreaInsets).mockImplementation(() => insets);
+      setWindow(width!, height!);
+      await renderHome();
+      press('LOJA OFICIAL');
+      const style = StyleSheet.flatten(screen.getByTestId('info-sheet').props.style) as {
+        left: number;
+        width: number;
+        paddingBottom: number;
+      };
+      expect(style.left).toBeCloseTo(left);
+      expect(style.width).toBeCloseTo(sheetWidth);
+      expect(style.left).toBeGreaterThanOrEqual(insets.left);
+      expect(style.left + style.width).toBeLessThanOrEqual(width! - insets.right);
+      expect(style.paddingBottom).toBe(insets.bottom);
+    },
+  );
+});
+
+describe('information sheets', () => {
+  it.each([
+    [
+      'LOJA OFICIAL',
+      'A Loja encontra-se em desenvolvimento, por enquanto você pode adquirir coins pelo site oficial clicando no botão abaixo!',
+      'Ir para Loja',
+      'https://quelmora.com.br/shopping.html',
+    ],
+    [
+      'TERMOS',
+      'Para jogar em nosso servidor você precisa estar de acordo com os termos de serviço e as regras gerais. Leia atentamente e tenha um bom jogo!',
+      'Ir para os termos',
+      'https://quelmora.com.br/termosdoservidor.html',
+    ],
+  ])(
+    '%s shows its notice; its action opens the page and leaves the sheet open',
+    async (button, message, action, url) => {
+      await renderHome();
+      press(button);
+      const sheet = screen.getByTestId('info-sheet');
+      expect(within(sheet).getByText(message)).toBeOnTheScreen();
+      // its action only opens a page: a link, beside the button that closes
+      expect(
+        within(sheet)
+          .getAllByRole('link')
+          .map((b) => b.props.accessibilityLabel),
+      ).toEqual([action]);
+      expect(
+        within(sheet)
+          .getAllByRole('button')
+          .map((b) => b.props.accessibilityLabel),
+      ).toEqual(['VOLTAR']);
+
+      fireEvent.press(within(sheet).getByRole('link', { name: action }));
+      expect(Linking.openURL).toHaveBeenCalledWith(url);
+      expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
+    },
+  );
+
+  it('appears and leaves without sliding when the player asked for less motion', async () => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+    await renderHome();
+    const slide = () =>
+      (
+        StyleSheet.flatten(screen.getByTestId('info-sheet').props.style) as {
+          transform: { translateY: number }[];
+        }
+      ).transform[0]!.translateY;
+    press('TERMOS');
+    expect(slide()).toBe(0); // in place at once
+    press('VOLTAR');
+    await advance(0);
+    expect(screen.queryByTestId('info-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['VOLTAR', () => press('VOLTAR')],
+    ['a tap on the dimmed backdrop', tapBackdrop],
+    ['the back action', () => fireEvent(screen.getByTestId('info-sheet').parent!, 'requestClose')],
+  ])('closes with %s, and only the sheet, reporting nothing', async (_way, close) => {
+    await renderHome();
+    press('TERMOS');
+    await advance(250); // up
+    expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
+
+    close();
+    await advance(0);
+    expect(screen.getByTestId('info-sheet')).toBeOnTheScreen(); // sliding down
+    await advance(250);
+    expect(screen.queryByTestId('info-sheet')).toBeNull();
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(reported()).toEqual(['/', 'app']);
+  });
+});
+
+describe('a notice, whatever the player does while it moves', () => {
+  beforeEach(timeNativeAnimations);
+
+  /** Every way out still works: the menu opens the notice, and VOLTAR closes it. */
+  async function stillWorks() {
+    expect(screen.queryByTestId('info-sheet')).toBeNull();
+    press('LOJA OFICIAL');
+    await advance(250);
+    expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
+    press('VOLTAR');
+    await advance(250);
+    expect(screen.queryByTestId('info-sheet')).toBeNull();
+  }
+
+  it.each([0, 30, 100, 190])(
+    'is gone after a drag %i ms into its slide away, short or long, lifted or held',
+    async (after) => {
+      await renderHome();
+      for (const [dy, lift] of [
+        [20, true], // springs back, if the notice took it
+        [150, true], // far enough to close
+        [60, false], // still held
+      ] as const) {
+        press('LOJA OFICIAL');
+        await advance(250);
+        press('VOLTAR');
+        await advance(after);
+        const finger = dragSheet();
+        expect(finger.down()).toBe(false); // a leaving notice takes no drag
+        finger.move(dy);
+        if (lift) finger.lift();
+        await advance(500);
+        await stillWorks();
+      }
+    },
+  );
+
+  it('is gone when it is closed another way during a drag, which then moves and lifts', async () => {
+    await renderHome();
+    press('LOJA OFICIAL');
+    await advance(250);
+    const finger = dragSheet();
+    expect(finger.down()).toBe(true);
+    fireEvent(screen.getByTestId('info-sheet').parent!, 'requestClose'); // Escape, Android's back
+    await advance(30);
+    finger.move(40); // would have stopped the slide halfway
+    finger.lift(); // would have sprung it back up
+    await advance(500);
+    await stillWorks();
+  });
+
+  it('is up, and closes every way, after a drag while it slides in', async () => {
+    await renderHome();
+    press('LOJA OFICIAL');
+    await advance(100);
+    const finger = dragSheet();
+    expect(finger.down()).toBe(true);
+    finger.move(20);
+    finger.lift();
+    await advance(500);
+    expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
+    tapBackdrop();
+    await advance(250);
+    await stillWorks();
+  });
+
+  it('stays open when the second tap of a double tap lands on the backdrop', async () => {
+    await renderHome();
+    press('TERMOS');
+    await advance(80);
+    tapBackdrop(); // still sliding in: not yet a tap outside it
+    await advance(500);
+    expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
+    tapBackdrop();
+    await advance(250);
+    expect(screen.queryByTestId('info-sheet')).toBeNull();
+  });
+});

@@ -1,0 +1,287 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
+
+import { links, openExternally, openWithDefaultMode } from '../links/links';
+import type { RouteParams } from '../navigation/routes';
+import { fontFamily, fontWeights, palette } from '../theme';
+import { useScreenWidth } from '../ui/layout';
+import { moveFocusTo, wholeWhenFocused } from '../ui/focus';
+import { linkProps } from '../ui/link';
+import { MenuButton } from '../ui/MenuButton';
+import { PageFrame } from '../ui/PageFrame';
+import { NamedPicture } from '../ui/NamedPicture';
+import { pictures } from '../ui/pictures';
+import { keepColours } from '../ui/webOnly';
+import { createLatch, type Latch, useAfterFirstFrame } from './handOver';
+import { InfoSheet, type InfoSheetId } from './InfoSheet';
+import { requestHost, useLauncherState } from './useLauncherState';
+
+const SOCIAL = [
+  { picture: pictures.youtube, widthRatio: 0.1, link: links.youtubeChannel, label: 'YouTube' },
+  {
+    picture: pictures.instagram,
+    widthRatio: 0.075,
+    link: links.instagramProfile,
+    label: 'Instagram',
+  },
+  { picture: pictures.discord, widthRatio: 0.085, link: links.discordInvite, label: 'Discord' },
+] as const;
+
+const NEWS_GLYPH = 30;
+const NEWS_PADDING = 15;
+// Android's and the web's least comfortable touch target.
+const MIN_TOUCH = 48;
+const SOCIAL_ROW_PADDING = 16;
+// the logo still in sight where the menu takes all the rest
+const LOGO_REGION_MIN = 48;
+
+/** The social row's height: its tallest picture's target and its padding. */
+const socialRowHeight = (width: number) =>
+  2 * SOCIAL_ROW_PADDING +
+  Math.max(MIN_TOUCH, ...SOCIAL.map((s) => (s.widthRatio * width) / s.picture.aspectRatio));
+
+/**
+ * The home screen. It may be built beneath the splash (preloaded, with a
+ * stand-in navigation object) and gets its real navigation at the hand-over:
+ * only this thin outer part depends on it, so the hand-over builds nothing again.
+ */
+export function HomeScreen({ navigation }: NativeStackScreenProps<RouteParams, 'app'>) {
+  const latest = useRef(navigation);
+  useEffect(() => {
+    latest.current = navigation;
+  }, [navigation]);
+  const [shown] = useState(createLatch);
+
+  // A second tap on "SOBRE NÓS" before the about screen is shown must not stack another.
+  const leaving = useRef(false);
+  // Back from the about screen, the player goes on from where they left.
+  const aboutButton = useRef<ViewInstance>(null);
+  const returning = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      leaving.current = false;
+      if (returning.current) moveFocusTo(aboutButton.current);
+      returning.current = true;
+      // At once, not a task later: under the notification prompt the screen is
+      // shown while the activity is paused, when React Native holds every
+      // JavaScript timer until the first frame after the answer, even one of
+      // 0 ms (JavaTimerManager.kt: onHostPause, createTimer), and the resume
+      // arrives before that frame (AppStateModule.kt: onHostResume). Opening
+      // only installs the lifecycle receiver and starts the 200 ms refresh.
+      shown.open();
+    }, [shown]),
+  );
+  const showAbout = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    latest.current.push('help');
+  }, []);
+
+  return <HomeBody shown={shown} showAbout={showAbout} aboutButton={aboutButton} />;
+}
+
+type BodyProps = {
+  shown: Latch;
+  showAbout: () => void;
+  aboutButton: RefObject<ViewInstance | null>;
+};
+
+/** Logo, menu, news button and social row over the backdrop. */
+const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyProps) {
+  const model = useLauncherState(shown);
+  // The notices open over the home screen as sheets: not routes, so never reported.
+  const [openSheet, setOpenSheet] = useState<InfoSheetId | null>(null);
+  const showStore = useCallback(() => setOpenSheet('store'), []);
+  const showTerms = useCallback(() => setOpenSheet('terms'), []);
+  const closeSheet = useCallback(() => setOpenSheet(null), []);
+  const width = useScreenWidth();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const play = () => {
+    if (model.launcherInstalled) void requestHost('launcher');
+    else openExternally(links.downloadPage);
+  };
+
+  const uninstall = async () => {
+    // The state itself changes at the next refresh, after the system's dialog.
+    if (await model.uninstall()) rebuild();
+  };
+
+  // the backdrop and the logo first, the rest in a render of its own (handOver.ts)
+  const complete = useAfterFirstFrame();
+  // The menu's own height: its region is never shorter. Where 2/3 of the
+  // window is less, the logo's region gives up the difference, down to the
+  // logo's own height; a window too short for that scrolls.
+  const [menuHeight, setMenuHeight] = useState(0);
+
+  return (
+    <PageFrame testID="home" label="Início" underDialog={openSheet !== null}>
+      {/* Hidden from screen readers while a notice is open over it. On Android the
+          notice is a Modal, a dialog window of its own (ReactModalHostView.kt's
+          ComponentDialog); in the browser it is a dialog over this same page. */}
+      <View style={styles.content} aria-hidden={openSheet !== null}>
+        <View style={styles.logoRegion} testID="logo-region">
+          {/* W/2 wide, at its own aspect: its region never gets shorter than it */}
+          <NamedPicture
+            source={pictures.logo.source}
+            resizeMode="contain"
+            label="Quelmora"
+            testID="home-logo"
+            style={{ width: width / 2, height: width / 2 / pictures.logo.aspectRatio }}
+          />
+        </View>
+
+        <View style={[styles.menuRegion, { minHeight: menuHeight }]} testID="menu-region">
+          {complete && (
+            <View
+              style={styles.menu}
+              testID="menu"
+              onLayout={(e) => setMenuHeight(Math.ceil(e.nativeEvent.layout.height))}
+            >
+              <MenuButton label="LOJA OFICIAL" onPress={showStore} />
+              <MenuButton label="TERMOS" onPress={showTerms} />
+              <MenuButton label="JOGUE AGORA" onPress={play} />
+              {model.launcherInstalled && (
+                <MenuButton
+                  label="DESINSTALAR LAUNCHER"
+                  color={palette.redAccent}
+                  onPress={() => void uninstall()}
+                />
+              )}
+              <MenuButton label="SOBRE NÓS" onPress={showAbout} ref={aboutButton} />
+            </View>
+          )}
+        </View>
+
+        {/* the rows keep their heights while their content is on its way: nothing moves */}
+        <View style={styles.newsRow}>
+          {complete && (
+            <>
+              <View style={styles.newsLabel}>
+                <Text style={styles.newsLabelText}>Canal de Notícias</Text>
+              </View>
+              {/* its green kept in forced colours, where Canvas would fill it as white as the glyph */}
+              <View style={styles.newsButtonClip} testID="news-button" {...keepColours}>
+                <Pressable
+                  {...linkProps(links.newsChannel, () => openWithDefaultMode(links.newsChannel))}
+                  {...wholeWhenFocused}
+                  accessibilityLabel="Canal de Notícias no WhatsApp"
+                  android_ripple={{ color: 'rgba(255,255,255,0.32)', radius: 100 }}
+                  style={styles.newsButton}
+                >
+                  <Image
+                    source={pictures.whatsapp.source}
+                    style={{ width: NEWS_GLYPH, height: NEWS_GLYPH }}
+                    testID="news-glyph"
+                    tintColor={palette.white}
+                  />
+                </Pressable>
+              </View>
+            </>
+          )}
+        </View>
+
+        <View style={[styles.socialRow, { minHeight: socialRowHeight(width) }]}>
+          {complete &&
+            SOCIAL.map(({ picture, widthRatio, link, label }) => (
+              <Pressable
+                key={label}
+                {...linkProps(link, () => openExternally(link))}
+                {...wholeWhenFocused}
+                accessibilityLabel={label}
+                style={styles.socialTarget}
+                testID={`${label}-target`}
+              >
+                <Image
+                  source={picture.source}
+                  tintColor={palette.white}
+                  testID={`${label}-picture`}
+                  style={{
+                    width: widthRatio * width,
+                    height: (widthRatio * width) / picture.aspectRatio,
+                  }}
+                />
+              </Pressable>
+            ))}
+        </View>
+      </View>
+
+      {complete && <InfoSheet sheet={openSheet} onClose={closeSheet} />}
+    </PageFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+  // no padding: the two regions' heights are exactly 1 : 2
+  logoRegion: {
+    flex: 1,
+    minHeight: LOGO_REGION_MIN,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  menuRegion: { flex: 2, justifyContent: 'center' },
+  menu: { gap: 12, paddingVertical: 12 },
+  newsRow: {
+    // the news button's height
+    minHeight: NEWS_GLYPH + 2 * NEWS_PADDING,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'flex-end',
+    paddingHorizontal: 16,
+    gap: 8,
+  },
+  newsLabel: {
+    marginBottom: 30,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    borderBottomLeftRadius: 8,
+    // square, so the label points at the button like a speech bubble
+    borderBottomRightRadius: 0,
+  },
+  newsLabelText: {
+    color: palette.black,
+    fontFamily,
+    fontWeight: fontWeights.regular,
+    fontSize: 12,
+  },
+  // Round; on Android clipped, so that the ripple keeps to the circle. The
+  // browser draws the focus ring outside the box, which a clip would cut off.
+  newsButtonClip: {
+    borderRadius: 999,
+    overflow: Platform.OS === 'android' ? 'hidden' : 'visible',
+    backgroundColor: palette.green,
+  },
+  newsButton: {
+    padding: NEWS_PADDING,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 999,
+  },
+  socialTarget: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  socialRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    gap: 16,
+    paddingVertical: SOCIAL_ROW_PADDING,
+  },
+});
