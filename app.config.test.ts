@@ -8,6 +8,7 @@ import makeConfig, {
   versionCode,
   versionCodeFromEas,
 } from './app.config';
+import { texts } from './src/texts';
 
 const configFor = (env: Record<string, string>) => {
   const saved = process.env;
@@ -195,5 +196,13 @@ describe('build settings', () => {
       );
       expect(example).toMatch(new RegExp(`^${variable}=$`, 'm'));
     }
+  });
+});
+
+describe('the app config', () => {
+  it("names the app as its texts do: Android's label and the page's title", () => {
+    const config = configFor({});
+    expect(config.name).toBe(texts.app.title);
+    expect(config.web?.name).toBe(texts.app.title);
   });
 });

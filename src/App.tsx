@@ -15,7 +15,8 @@ import { createScreenViewReporter } from './navigation/screenViews';
 import type { AnalyticsClient } from './platform/analytics';
 import { ScreenErrorBoundary } from './screens/ScreenErrorBoundary';
 import { SplashScreen } from './screens/SplashScreen';
-import { appTitle, navigationTheme, palette } from './theme';
+import { texts } from './texts';
+import { navigationTheme, palette } from './theme';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -59,7 +60,7 @@ function Screens({ analytics, from }: { analytics: AnalyticsClient; from: RouteN
       initialState={{ routes: [{ name: from }] }}
       // each page's own title in the browser's tab and history
       documentTitle={{
-        formatter: (options) => (options?.title as string | undefined) ?? appTitle,
+        formatter: (options) => (options?.title as string | undefined) ?? texts.app.title,
       }}
       onReady={reportCurrent}
       onStateChange={reportCurrent}
@@ -69,7 +70,7 @@ function Screens({ analytics, from }: { analytics: AnalyticsClient; from: RouteN
         initialRouteName={from}
         screenOptions={{
           headerShown: false,
-          title: appTitle,
+          title: texts.app.title,
           contentStyle: { backgroundColor: palette.background },
         }}
       >
@@ -78,7 +79,7 @@ function Screens({ analytics, from }: { analytics: AnalyticsClient; from: RouteN
         <Stack.Screen
           name="help"
           getComponent={routes.help}
-          options={{ title: `Sobre nós – ${appTitle}` }}
+          options={{ title: texts.about.documentTitle }}
         />
       </Stack.Navigator>
     </NavigationContainer>

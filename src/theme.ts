@@ -30,6 +30,3 @@ export const navigationTheme: Theme = {
     heavy: { fontFamily, fontWeight: fontWeights.bold },
   },
 };
-
-/** Shown on Android as the task label and on web as the document title. */
-export const appTitle = 'Quelmora Launcher';

@@ -4,19 +4,14 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInstance, View } from 'react-native';
 
 import type { RouteParams } from '../navigation/routes';
+import { texts } from '../texts';
 import { fontFamily, fontWeights, palette } from '../theme';
 import { focusableByScript, moveFocusTo } from '../ui/focus';
 import { MenuButton } from '../ui/MenuButton';
 import { PageFrame } from '../ui/PageFrame';
 import { webOnly } from '../ui/webOnly';
 
-export const aboutHeading = 'SOBRE NÓS';
-export const aboutStory =
-  'O Quelmora Games é uma equipe de servidores roleplay para San Andreas Multiplayer com ' +
-  'compatibilidade para Desktop e Android. Fomos fundados no dia 7 de julho de 2019 e ' +
-  'atualmente possuímos 6 servidores ativos e mais de 3 mil jogadores simultâneos!';
-
-// VOLTAR's half holds at least the button
+// the way back's half holds at least the button
 const MIN_TOUCH = 48;
 
 // The page's one heading: React Native Web writes role="heading" on its <h1>,
@@ -33,7 +28,7 @@ export function AboutScreen({ navigation }: NativeStackScreenProps<RouteParams, 
   const [textHeight, setTextHeight] = useState(0);
   const halfHeight = Math.max(textHeight, MIN_TOUCH);
   return (
-    <PageFrame testID="help" label="Sobre nós">
+    <PageFrame testID="help" label={texts.about.screen}>
       <View style={[styles.half, styles.centred, { minHeight: halfHeight }]}>
         <View
           style={styles.textBlock}
@@ -48,15 +43,15 @@ export function AboutScreen({ navigation }: NativeStackScreenProps<RouteParams, 
             {...focusableByScript}
             {...TOP_LEVEL}
           >
-            {aboutHeading}
+            {texts.about.heading}
           </Text>
           {/* two empty lines, exactly two line heights, then the story */}
-          <Text style={styles.text}>{`\n\n${aboutStory}`}</Text>
+          <Text style={styles.text}>{`\n\n${texts.about.story}`}</Text>
         </View>
       </View>
       <View style={[styles.half, styles.centred, { minHeight: halfHeight }]}>
         {/* the same as the back action: pop this screen */}
-        <MenuButton label="VOLTAR" onPress={() => navigation.goBack()} />
+        <MenuButton label={texts.common.back} onPress={() => navigation.goBack()} />
       </View>
     </PageFrame>
   );

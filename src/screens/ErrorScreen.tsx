@@ -4,6 +4,7 @@ import { StyleSheet, Text, type TextInstance, View } from 'react-native';
 import { fontFamily, fontWeights, palette } from '../theme';
 import { focusableByScript, moveFocusTo } from '../ui/focus';
 import { MenuButton } from '../ui/MenuButton';
+import { texts } from '../texts';
 
 /**
  * What the player sees after an error while drawing: what happened, and the
@@ -18,9 +19,9 @@ export function ErrorScreen({ onRestart }: { onRestart: () => void }) {
     <View style={styles.screen} testID="screen-error" role="main">
       <View style={styles.body}>
         <Text ref={message} style={styles.message} {...focusableByScript}>
-          Algo deu errado.
+          {texts.error.message}
         </Text>
-        <MenuButton label="RECOMEÇAR" onPress={onRestart} />
+        <MenuButton label={texts.error.restart} onPress={onRestart} />
       </View>
     </View>
   );

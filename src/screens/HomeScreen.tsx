@@ -13,6 +13,7 @@ import {
 
 import { links, openExternally, openWithDefaultMode } from '../links/links';
 import type { RouteParams } from '../navigation/routes';
+import { texts } from '../texts';
 import { fontFamily, fontWeights, palette } from '../theme';
 import { useScreenWidth } from '../ui/layout';
 import { moveFocusTo, wholeWhenFocused } from '../ui/focus';
@@ -27,14 +28,24 @@ import { InfoSheet, type InfoSheetId } from './InfoSheet';
 import { requestHost, useLauncherState } from './useLauncherState';
 
 const SOCIAL = [
-  { picture: pictures.youtube, widthRatio: 0.1, link: links.youtubeChannel, label: 'YouTube' },
+  {
+    picture: pictures.youtube,
+    widthRatio: 0.1,
+    link: links.youtubeChannel,
+    label: texts.home.youtube,
+  },
   {
     picture: pictures.instagram,
     widthRatio: 0.075,
     link: links.instagramProfile,
-    label: 'Instagram',
+    label: texts.home.instagram,
   },
-  { picture: pictures.discord, widthRatio: 0.085, link: links.discordInvite, label: 'Discord' },
+  {
+    picture: pictures.discord,
+    widthRatio: 0.085,
+    link: links.discordInvite,
+    label: texts.home.discord,
+  },
 ] as const;
 
 const NEWS_GLYPH = 30;
@@ -62,7 +73,7 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<RouteParams, '
   }, [navigation]);
   const [shown] = useState(createLatch);
 
-  // A second tap on "SOBRE NÓS" before the about screen is shown must not stack another.
+  // A second tap on the about button before the about screen is shown must not stack another.
   const leaving = useRef(false);
   // Back from the about screen, the player goes on from where they left.
   const aboutButton = useRef<ViewInstance>(null);
@@ -125,7 +136,7 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
   const [menuHeight, setMenuHeight] = useState(0);
 
   return (
-    <PageFrame testID="home" label="Início" underDialog={openSheet !== null}>
+    <PageFrame testID="home" label={texts.home.screen} underDialog={openSheet !== null}>
       {/* Hidden from screen readers while a notice is open over it. On Android the
           notice is a Modal, a dialog window of its own (ReactModalHostView.kt's
           ComponentDialog); in the browser it is a dialog over this same page. */}
@@ -135,7 +146,7 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
           <NamedPicture
             source={pictures.logo.source}
             resizeMode="contain"
-            label="Quelmora"
+            label={texts.app.logo}
             testID="home-logo"
             style={{ width: width / 2, height: width / 2 / pictures.logo.aspectRatio }}
           />
@@ -148,17 +159,17 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
               testID="menu"
               onLayout={(e) => setMenuHeight(Math.ceil(e.nativeEvent.layout.height))}
             >
-              <MenuButton label="LOJA OFICIAL" onPress={showStore} />
-              <MenuButton label="TERMOS" onPress={showTerms} />
-              <MenuButton label="JOGUE AGORA" onPress={play} />
+              <MenuButton label={texts.home.store} onPress={showStore} />
+              <MenuButton label={texts.home.terms} onPress={showTerms} />
+              <MenuButton label={texts.home.play} onPress={play} />
               {model.launcherInstalled && (
                 <MenuButton
-                  label="DESINSTALAR LAUNCHER"
+                  label={texts.home.uninstall}
                   color={palette.redAccent}
                   onPress={() => void uninstall()}
                 />
               )}
-              <MenuButton label="SOBRE NÓS" onPress={showAbout} ref={aboutButton} />
+              <MenuButton label={texts.home.about} onPress={showAbout} ref={aboutButton} />
             </View>
           )}
         </View>
@@ -168,14 +179,14 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
           {complete && (
             <>
               <View style={styles.newsLabel}>
-                <Text style={styles.newsLabelText}>Canal de Notícias</Text>
+                <Text style={styles.newsLabelText}>{texts.home.news}</Text>
               </View>
               {/* its green kept in forced colours, where Canvas would fill it as white as the glyph */}
               <View style={styles.newsButtonClip} testID="news-button" {...keepColours}>
                 <Pressable
                   {...linkProps(links.newsChannel, () => openWithDefaultMode(links.newsChannel))}
                   {...wholeWhenFocused}
-                  accessibilityLabel="Canal de Notícias no WhatsApp"
+                  accessibilityLabel={texts.home.newsButton}
                   android_ripple={{ color: 'rgba(255,255,255,0.32)', radius: 100 }}
                   style={styles.newsButton}
                 >

@@ -18,33 +18,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type LinkId, links, openExternally } from '../links/links';
 import { useBackCloses } from '../platform/browserHistory';
+import { texts } from '../texts';
 import { fontFamily, fontWeights, palette } from '../theme';
 import { focusableByScript, moveFocusTo } from '../ui/focus';
 import { MenuButton } from '../ui/MenuButton';
 import { useReducedMotion } from '../ui/reducedMotion';
 import { webOnly } from '../ui/webOnly';
 
-/** What an information sheet says and where its action leads. */
-type InfoSheetContent = { title: string; message: string; action: string; link: LinkId };
+/** Where each notice's action leads; what it says is in the texts. */
+const actionLinks = { store: 'storePage', terms: 'termsPage' } as const satisfies Record<
+  keyof typeof texts.notices,
+  LinkId
+>;
 
-export const infoSheets = {
-  store: {
-    title: 'Loja oficial',
-    message:
-      'A Loja encontra-se em desenvolvimento, por enquanto você pode adquirir coins pelo site oficial clicando no botão abaixo!',
-    action: 'Ir para Loja',
-    link: 'storePage',
-  },
-  terms: {
-    title: 'Termos',
-    message:
-      'Para jogar em nosso servidor você precisa estar de acordo com os termos de serviço e as regras gerais. Leia atentamente e tenha um bom jogo!',
-    action: 'Ir para os termos',
-    link: 'termsPage',
-  },
-} as const satisfies Record<string, InfoSheetContent>;
-
-export type InfoSheetId = keyof typeof infoSheets;
+export type InfoSheetId = keyof typeof actionLinks;
 
 /**
  * A standard modal bottom sheet's height, 9/16 of the window, but at least
@@ -232,7 +219,9 @@ export function InfoSheet({ sheet, onClose }: Props) {
     );
   }, [offset, onClose]);
 
-  const content = presented ? infoSheets[presented] : undefined;
+  const content = presented
+    ? { ...texts.notices[presented], link: links[actionLinks[presented]] }
+    : undefined;
   // The two halves share the whole sheet, handle included; whole pixels, so
   // that a body that fits never scrolls by a fraction.
   const half = Math.floor((sheetHeight - insets.bottom) / 2);
@@ -321,10 +310,10 @@ export function InfoSheet({ sheet, onClose }: Props) {
               <MenuButton
                 ref={firstButton}
                 label={content.action}
-                href={links[content.link]}
-                onPress={() => openExternally(links[content.link])}
+                href={content.link}
+                onPress={() => openExternally(content.link)}
               />
-              <MenuButton ref={lastButton} label="VOLTAR" onPress={onClose} />
+              <MenuButton ref={lastButton} label={texts.common.back} onPress={onClose} />
             </View>
           </ScrollView>
           {/* Drawn over the top of the upper half, which counts it in its share,

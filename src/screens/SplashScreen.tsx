@@ -6,6 +6,7 @@ import type { RouteParams, splashRoute } from '../navigation/routes';
 import { delay } from '../platform/clock';
 import { systemSplash } from '../platform/systemSplash';
 import { registerForPush } from '../registerForPush';
+import { texts } from '../texts';
 import { palette } from '../theme';
 import { useScreenWidth } from '../ui/layout';
 import { NamedPicture } from '../ui/NamedPicture';
@@ -72,7 +73,7 @@ export function SplashScreen({
         style={{ width: logoWidth, height: logoWidth / logo.aspectRatio }}
         accessibilityIgnoresInvertColors
         // the splash's one thing to read while it shows
-        label="Quelmora"
+        label={texts.app.logo}
         testID="splash-logo"
         // once the logo is up (or has failed), the rest can load behind it
         onLoad={onLogoSettled}

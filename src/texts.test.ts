@@ -1,0 +1,45 @@
+import { texts } from './texts';
+
+// Written out again on purpose: a test that read its labels from the module
+// it checks could not catch a slip in one.
+test('every text reads exactly as the community wrote it', () => {
+  expect(texts).toEqual({
+    app: { title: 'Quelmora Launcher', logo: 'Quelmora' },
+    common: { back: 'VOLTAR' },
+    home: {
+      screen: 'Início',
+      store: 'LOJA OFICIAL',
+      terms: 'TERMOS',
+      play: 'JOGUE AGORA',
+      uninstall: 'DESINSTALAR LAUNCHER',
+      about: 'SOBRE NÓS',
+      news: 'Canal de Notícias',
+      newsButton: 'Canal de Notícias no WhatsApp',
+      youtube: 'YouTube',
+      instagram: 'Instagram',
+      discord: 'Discord',
+    },
+    notices: {
+      store: {
+        title: 'Loja oficial',
+        message:
+          'A Loja encontra-se em desenvolvimento, por enquanto você pode adquirir coins pelo site oficial clicando no botão abaixo!',
+        action: 'Ir para Loja',
+      },
+      terms: {
+        title: 'Termos',
+        message:
+          'Para jogar em nosso servidor você precisa estar de acordo com os termos de serviço e as regras gerais. Leia atentamente e tenha um bom jogo!',
+        action: 'Ir para os termos',
+      },
+    },
+    about: {
+      screen: 'Sobre nós',
+      documentTitle: 'Sobre nós – Quelmora Launcher',
+      heading: 'SOBRE NÓS',
+      story:
+        'O Quelmora Games é uma equipe de servidores roleplay para San Andreas Multiplayer com compatibilidade para Desktop e Android. Fomos fundados no dia 7 de julho de 2019 e atualmente possuímos 6 servidores ativos e mais de 3 mil jogadores simultâneos!',
+    },
+    error: { message: 'Algo deu errado.', restart: 'RECOMEÇAR' },
+  });
+});
