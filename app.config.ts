@@ -10,6 +10,8 @@ import { isAbsolute, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import colours from './config/colours.json';
+
 export type BuildSettings = {
   /** Push service application id (UUID, lower-case). */
   pushAppId: string;
@@ -285,7 +287,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['android', 'web'],
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
-    backgroundColor: '#000000',
+    backgroundColor: colours.black,
     android: {
       package: settings.androidPackage,
       ...(fromEas ? {} : { versionCode: versionCode(settings.version) }),
@@ -311,7 +313,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: {
         foregroundImage: './assets/app/adaptive-icon.png',
         monochromeImage: './assets/app/adaptive-icon-monochrome.png',
-        backgroundColor: '#0E2414',
+        backgroundColor: colours.deepGreen,
       },
     },
     icon: './assets/app/icon.png',
@@ -319,7 +321,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       name: 'Quelmora Launcher',
       lang: 'pt-BR',
-      backgroundColor: '#000000',
+      backgroundColor: colours.black,
+      // the page's theme-color meta, which Expo writes
+      themeColor: colours.black,
     },
     plugins: [
       // OneSignal asks to come first. Its plugin, through a loader that SDK 58 needs.
@@ -329,7 +333,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           mode: 'production',
           // Android draws a notification's small icon as a white mask.
           smallIcons: ['./assets/app/notification-icon.png'],
-          smallIconAccentColor: '#4CAF50',
+          smallIconAccentColor: colours.green,
           // The app never asks where the player is.
           disableLocation: true,
         },
@@ -354,7 +358,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Dark like the splash screen it hands over to, so nothing flashes white.
       [
         'expo-splash-screen',
-        { backgroundColor: '#000000', image: './assets/app/splash-icon.png', imageWidth: 160 },
+        { backgroundColor: colours.black, image: './assets/app/splash-icon.png', imageWidth: 160 },
       ],
       // Nothing of the app's goes to a backup or to a new phone (allowBackup above covers Android 11 and older).
       './plugins/withNoDataExtraction',

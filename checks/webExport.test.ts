@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import colours from '../config/colours.json';
 import { fontUrlsIn, logoUrlIn, withFontPreloads, withSplashLogo } from '../scripts/export-web';
 import { subsetFace, WEB_FONTS } from '../scripts/web-fonts';
 import { bareEnv, copyProject, project, run } from './project';
@@ -75,6 +76,15 @@ describe('web export', () => {
 describe('the splash in the exported page', () => {
   const logo = (hash: string) => `uri:"/assets/assets/images/logo_nova.${hash}.png"`;
   const HASH = 'f'.repeat(32);
+
+  it("is drawn on the app's background colour, written once in the page", () => {
+    const page = readFileSync(join(project, 'public/index.html'), 'utf8');
+    const declared = [...page.matchAll(/--background: (#[0-9A-Fa-f]{6});/g)].map((m) => m[1]);
+    assert.deepEqual(declared, [colours.black]);
+    // every other colour of the page is the system's own, or white on the no-script note
+    const others = [...page.matchAll(/#[0-9A-Fa-f]{3,8}\b/g)].map((m) => m[0].toLowerCase());
+    assert.deepEqual(others, [colours.black.toLowerCase(), '#ffffff']);
+  });
 
   it('takes the one logo the bundle names, however often it names it', () => {
     assert.equal(

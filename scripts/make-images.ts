@@ -11,12 +11,14 @@ import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { siDiscord, siInstagram, siWhatsapp, siYoutube } from 'simple-icons';
 
+import colours from '../config/colours.json';
+
 const root = resolve(__dirname, '..');
 const out = join(root, 'assets/images');
 const poppins = (face: string) =>
   join(root, `node_modules/@expo-google-fonts/poppins/${face}/Poppins_${face}.ttf`);
 
-const GREEN = '#4CAF50';
+const { green: GREEN, white: WHITE, deepGreen: DEEP_GREEN } = colours;
 
 type Picture = {
   file: string;
@@ -29,7 +31,7 @@ type Picture = {
 /** A simple-icons glyph, white on transparent, filling a square of `size`. */
 function glyph(path: string, size: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">
-  <path fill="#FFFFFF" d="${path}"/></svg>`;
+  <path fill="${WHITE}" d="${path}"/></svg>`;
 }
 
 // The wordmark: "Quelmora" in Poppins, a green bar beneath it. 3:1.
@@ -37,7 +39,7 @@ const LOGO_W = 1200;
 const LOGO_H = 400;
 const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="${LOGO_W}" height="${LOGO_H}" viewBox="0 0 1200 400">
   <text x="600" y="250" text-anchor="middle" font-family="Poppins" font-weight="700"
-        font-size="230" letter-spacing="-6" fill="#FFFFFF">Quelmora</text>
+        font-size="230" letter-spacing="-6" fill="${WHITE}">Quelmora</text>
   <rect x="170" y="296" width="860" height="22" rx="11" fill="${GREEN}"/>
   <text x="600" y="380" text-anchor="middle" font-family="Poppins" font-weight="600"
         font-size="50" letter-spacing="26" fill="${GREEN}">ROLEPLAY</text>
@@ -51,7 +53,7 @@ const BG_H = 960;
 const bg = `<svg xmlns="http://www.w3.org/2000/svg" width="${BG_W}" height="${BG_H}" viewBox="0 0 1080 1920">
   <defs>
     <linearGradient id="fall" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#0E2414"/>
+      <stop offset="0" stop-color="${DEEP_GREEN}"/>
       <stop offset="0.55" stop-color="#07120A"/>
       <stop offset="1" stop-color="#030604"/>
     </linearGradient>
@@ -69,7 +71,7 @@ const bg = `<svg xmlns="http://www.w3.org/2000/svg" width="${BG_W}" height="${BG
 function monogram(size: number, { scale = 1, bar = GREEN, backdrop = false } = {}): string {
   const mark = `<g transform="translate(512 512) scale(${scale}) translate(-512 -512)">
     <text x="512" y="630" text-anchor="middle" font-family="Poppins" font-weight="700"
-          font-size="620" fill="#FFFFFF">Q</text>
+          font-size="620" fill="${WHITE}">Q</text>
     <rect x="292" y="760" width="440" height="44" rx="22" fill="${bar}"/>
   </g>`;
   const back = backdrop
@@ -87,12 +89,12 @@ const appIcons: Picture[] = [
   { file: 'adaptive-icon.png', svg: monogram(1024, { scale: 0.62 }), colours: 16 },
   {
     file: 'adaptive-icon-monochrome.png',
-    svg: monogram(1024, { scale: 0.62, bar: '#FFFFFF' }),
+    svg: monogram(1024, { scale: 0.62, bar: WHITE }),
     colours: 4,
   },
   { file: 'splash-icon.png', svg: monogram(512), colours: 16 },
   // The status bar's notification icon: white on transparent, 96 px is xxxhdpi.
-  { file: 'notification-icon.png', svg: monogram(96, { bar: '#FFFFFF' }), colours: 4 },
+  { file: 'notification-icon.png', svg: monogram(96, { bar: WHITE }), colours: 4 },
 ];
 
 const pictures: Picture[] = [

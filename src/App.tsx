@@ -16,7 +16,7 @@ import type { AnalyticsClient } from './platform/analytics';
 import { ScreenErrorBoundary } from './screens/ScreenErrorBoundary';
 import { SplashScreen } from './screens/SplashScreen';
 import { texts } from './texts';
-import { navigationTheme, palette } from './theme';
+import { colours, navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -71,7 +71,7 @@ function Screens({ analytics, from }: { analytics: AnalyticsClient; from: RouteN
         screenOptions={{
           headerShown: false,
           title: texts.app.title,
-          contentStyle: { backgroundColor: palette.background },
+          contentStyle: { backgroundColor: colours.background },
         }}
       >
         <Stack.Screen name={splashRoute} component={SplashScreen} />

@@ -1,26 +1,77 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
 
-/** Material Design colours the app is drawn in. */
-export const palette = {
-  green: '#4CAF50',
-  green700: '#388E3C',
-  redAccent: '#FF5252',
-  white: '#FFFFFF',
-  black: '#000000',
-  background: '#000000',
+import palette from '../config/colours.json';
+
+/** What each colour is for; the Material colours themselves are in config/colours.json. */
+export const colours = {
+  background: palette.black,
+  /** The notices' sheet. */
+  surface: palette.darkSurface,
+  /** Dims the screen under a notice. */
+  scrim: 'rgba(0,0,0,0.54)',
+  text: palette.white,
+  /** Text on a light fill: the news button's label. */
+  textOnLight: palette.black,
+  light: palette.white,
+  button: palette.green700,
+  danger: palette.redAccent,
+  /** The news button's fill and the navigator's primary. */
+  accent: palette.green,
+  ripple: 'rgba(255,255,255,0.24)',
+  /** On the news button's brighter green. */
+  rippleOnAccent: 'rgba(255,255,255,0.32)',
+  /** The notices' drag handle. */
+  handle: 'rgba(255,255,255,0.4)',
+  /** A border that shows only in forced colours. */
+  unseen: 'transparent',
 } as const;
 
 /** One family for all text; the weights are the only ones shipped. */
 export const fontFamily = 'Poppins';
 export const fontWeights = { regular: '400', bold: '700' } as const;
 
+/** The app's text styles. */
+export const typography = StyleSheet.create({
+  /** The news button's label. */
+  caption: {
+    color: colours.textOnLight,
+    fontFamily,
+    fontWeight: fontWeights.regular,
+    fontSize: 12,
+  },
+  /** The about screen's story. */
+  body: {
+    color: colours.text,
+    fontFamily,
+    fontWeight: fontWeights.regular,
+    fontSize: 14,
+    lineHeight: 21,
+  },
+  /** A notice's message, the error screen's. */
+  message: {
+    color: colours.text,
+    fontFamily,
+    fontWeight: fontWeights.regular,
+    fontSize: 18,
+    lineHeight: 27,
+  },
+  /** A button's label; its size follows the width. */
+  button: {
+    color: colours.text,
+    fontFamily,
+    fontWeight: fontWeights.bold,
+    textAlign: 'center',
+  },
+});
+
 export const navigationTheme: Theme = {
   ...DarkTheme,
   colors: {
     ...DarkTheme.colors,
-    primary: palette.green,
-    background: palette.background,
-    card: palette.background,
+    primary: colours.accent,
+    background: colours.background,
+    card: colours.background,
   },
   fonts: {
     regular: { fontFamily, fontWeight: fontWeights.regular },

@@ -5,7 +5,7 @@ import { StyleSheet, Text, type TextInstance, View } from 'react-native';
 
 import type { RouteParams } from '../navigation/routes';
 import { texts } from '../texts';
-import { fontFamily, fontWeights, palette } from '../theme';
+import { typography } from '../theme';
 import { focusableByScript, moveFocusTo } from '../ui/focus';
 import { MenuButton } from '../ui/MenuButton';
 import { PageFrame } from '../ui/PageFrame';
@@ -61,12 +61,5 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   centred: { justifyContent: 'center' },
   textBlock: { paddingHorizontal: 24, paddingVertical: 16 },
-  text: {
-    color: palette.white,
-    fontFamily,
-    fontWeight: fontWeights.regular,
-    fontSize: 14,
-    lineHeight: 21,
-    textAlign: 'left',
-  },
+  text: { ...typography.body, textAlign: 'left' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, type TextInstance, View } from 'react-native';
 
-import { fontFamily, fontWeights, palette } from '../theme';
+import { colours, typography } from '../theme';
 import { focusableByScript, moveFocusTo } from '../ui/focus';
 import { MenuButton } from '../ui/MenuButton';
 import { texts } from '../texts';
@@ -28,13 +28,7 @@ export function ErrorScreen({ onRestart }: { onRestart: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background, padding: 24 },
+  screen: { flex: 1, backgroundColor: colours.background, padding: 24 },
   body: { flex: 1, justifyContent: 'center', gap: 24 },
-  message: {
-    color: palette.white,
-    fontFamily,
-    fontWeight: fontWeights.regular,
-    fontSize: 18,
-    textAlign: 'center',
-  },
+  message: { ...typography.message, textAlign: 'center' },
 });

@@ -1,23 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewInstance,
-} from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { links, openExternally, openWithDefaultMode } from '../links/links';
 import type { RouteParams } from '../navigation/routes';
 import { texts } from '../texts';
-import { fontFamily, fontWeights, palette } from '../theme';
+import { colours, typography } from '../theme';
 import { useScreenWidth } from '../ui/layout';
-import { moveFocusTo, wholeWhenFocused } from '../ui/focus';
-import { linkProps } from '../ui/link';
+import { moveFocusTo } from '../ui/focus';
+import { Link } from '../ui/Link';
 import { MenuButton } from '../ui/MenuButton';
 import { PageFrame } from '../ui/PageFrame';
 import { NamedPicture } from '../ui/NamedPicture';
@@ -165,7 +157,7 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
               {model.launcherInstalled && (
                 <MenuButton
                   label={texts.home.uninstall}
-                  color={palette.redAccent}
+                  color={colours.danger}
                   onPress={() => void uninstall()}
                 />
               )}
@@ -183,20 +175,20 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
               </View>
               {/* its green kept in forced colours, where Canvas would fill it as white as the glyph */}
               <View style={styles.newsButtonClip} testID="news-button" {...keepColours}>
-                <Pressable
-                  {...linkProps(links.newsChannel, () => openWithDefaultMode(links.newsChannel))}
-                  {...wholeWhenFocused}
+                <Link
+                  href={links.newsChannel}
+                  onOpen={() => openWithDefaultMode(links.newsChannel)}
                   accessibilityLabel={texts.home.newsButton}
-                  android_ripple={{ color: 'rgba(255,255,255,0.32)', radius: 100 }}
+                  android_ripple={{ color: colours.rippleOnAccent, radius: 100 }}
                   style={styles.newsButton}
                 >
                   <Image
                     source={pictures.whatsapp.source}
                     style={{ width: NEWS_GLYPH, height: NEWS_GLYPH }}
                     testID="news-glyph"
-                    tintColor={palette.white}
+                    tintColor={colours.text}
                   />
-                </Pressable>
+                </Link>
               </View>
             </>
           )}
@@ -205,24 +197,24 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
         <View style={[styles.socialRow, { minHeight: socialRowHeight(width) }]}>
           {complete &&
             SOCIAL.map(({ picture, widthRatio, link, label }) => (
-              <Pressable
+              <Link
                 key={label}
-                {...linkProps(link, () => openExternally(link))}
-                {...wholeWhenFocused}
+                href={link}
+                onOpen={() => openExternally(link)}
                 accessibilityLabel={label}
                 style={styles.socialTarget}
                 testID={`${label}-target`}
               >
                 <Image
                   source={picture.source}
-                  tintColor={palette.white}
+                  tintColor={colours.text}
                   testID={`${label}-picture`}
                   style={{
                     width: widthRatio * width,
                     height: (widthRatio * width) / picture.aspectRatio,
                   }}
                 />
-              </Pressable>
+              </Link>
             ))}
         </View>
       </View>
@@ -256,25 +248,20 @@ const styles = StyleSheet.create({
     marginBottom: 30,
     paddingHorizontal: 10,
     paddingVertical: 6,
-    backgroundColor: palette.white,
+    backgroundColor: colours.light,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     borderBottomLeftRadius: 8,
     // square, so the label points at the button like a speech bubble
     borderBottomRightRadius: 0,
   },
-  newsLabelText: {
-    color: palette.black,
-    fontFamily,
-    fontWeight: fontWeights.regular,
-    fontSize: 12,
-  },
+  newsLabelText: typography.caption,
   // Round; on Android clipped, so that the ripple keeps to the circle. The
   // browser draws the focus ring outside the box, which a clip would cut off.
   newsButtonClip: {
     borderRadius: 999,
     overflow: Platform.OS === 'android' ? 'hidden' : 'visible',
-    backgroundColor: palette.green,
+    backgroundColor: colours.accent,
   },
   newsButton: {
     padding: NEWS_PADDING,

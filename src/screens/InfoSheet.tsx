@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type LinkId, links, openExternally } from '../links/links';
 import { useBackCloses } from '../platform/browserHistory';
 import { texts } from '../texts';
-import { fontFamily, fontWeights, palette } from '../theme';
+import { colours, typography } from '../theme';
 import { focusableByScript, moveFocusTo } from '../ui/focus';
 import { MenuButton } from '../ui/MenuButton';
 import { useReducedMotion } from '../ui/reducedMotion';
@@ -40,7 +40,6 @@ export type InfoSheetId = keyof typeof actionLinks;
  */
 export const sheetHeightFor = (windowHeight: number) =>
   Math.min(windowHeight * 0.9, Math.max((windowHeight * 9) / 16, 360));
-const SHEET_COLOUR = '#1E1E1E';
 // the handle, 12 dp down, and as much below it
 const HANDLE_STRIP = 28;
 // Material's widest bottom sheet; wider windows centre it.
@@ -329,11 +328,11 @@ export function InfoSheet({ sheet, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colours.scrim },
   sheet: {
     position: 'absolute',
     bottom: 0,
-    backgroundColor: SHEET_COLOUR,
+    backgroundColor: colours.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
@@ -345,26 +344,19 @@ const styles = StyleSheet.create({
     right: 0,
     height: HANDLE_STRIP,
     alignItems: 'center',
-    backgroundColor: SHEET_COLOUR,
+    backgroundColor: colours.surface,
   },
   handle: {
     marginTop: 12,
     width: 32,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.4)',
+    backgroundColor: colours.handle,
   },
   body: { flexGrow: 1 },
   half: { justifyContent: 'center', paddingHorizontal: 24 },
   // room for the handle above, and as much below, so the message stays centred
   messageHalf: { paddingVertical: HANDLE_STRIP },
   actions: { gap: 12, paddingVertical: 12 },
-  message: {
-    color: palette.white,
-    fontFamily,
-    fontWeight: fontWeights.regular,
-    fontSize: 18,
-    lineHeight: 27,
-    textAlign: 'left',
-  },
+  message: { ...typography.message, textAlign: 'left' },
 });

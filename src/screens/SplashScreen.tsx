@@ -7,7 +7,7 @@ import { delay } from '../platform/clock';
 import { systemSplash } from '../platform/systemSplash';
 import { registerForPush } from '../registerForPush';
 import { texts } from '../texts';
-import { palette } from '../theme';
+import { colours } from '../theme';
 import { useScreenWidth } from '../ui/layout';
 import { NamedPicture } from '../ui/NamedPicture';
 import { pictures } from '../ui/pictures';
@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.background,
+    backgroundColor: colours.background,
   },
 });

@@ -1,24 +1,24 @@
 import type { Ref } from 'react';
 import {
   Pressable,
-  type PressableProps,
+  type PressableStateCallbackType,
   StyleSheet,
   Text,
   View,
   type ViewInstance,
 } from 'react-native';
 
-import { fontFamily, fontWeights, palette } from '../theme';
-import { useScreenWidth } from './layout';
+import { colours, typography } from '../theme';
 import { wholeWhenFocused } from './focus';
-import { linkProps } from './link';
+import { useScreenWidth } from './layout';
+import { Link } from './Link';
 
 type Props = {
   label: string;
   onPress: () => void;
   /** Where it leads, for a button whose only action is to open this URL: then it is a link. */
   href?: string;
-  /** Background colour; green 700 unless a screen names another. */
+  /** Background colour; the theme's button colour unless a screen names another. */
   color?: string;
   ref?: Ref<ViewInstance>;
 };
@@ -29,27 +29,41 @@ type Props = {
 const labelSize = (width: number) => Math.round(Math.min(22, Math.max(19, width * 0.04)));
 
 /** The app's button: a white label on a filled box W/2 wide, centred; at least 48 dp tall. */
-export function MenuButton({ label, onPress, href, color = palette.green700, ref }: Props) {
+export function MenuButton({ label, onPress, href, color = colours.button, ref }: Props) {
   const width = useScreenWidth();
-  const action: PressableProps = href
-    ? linkProps(href, onPress)
-    : { accessibilityRole: 'button', onPress };
+  const ripple = { color: colours.ripple };
+  const style = ({ pressed }: PressableStateCallbackType) => [
+    styles.button,
+    { width: width / 2, backgroundColor: color },
+    pressed && styles.pressed,
+  ];
+  const text = <Text style={[typography.button, { fontSize: labelSize(width) }]}>{label}</Text>;
   return (
     <View style={styles.row}>
-      <Pressable
-        ref={ref}
-        {...action}
-        {...wholeWhenFocused}
-        accessibilityLabel={label}
-        android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
-        style={({ pressed }) => [
-          styles.button,
-          { width: width / 2, backgroundColor: color },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[styles.label, { fontSize: labelSize(width) }]}>{label}</Text>
-      </Pressable>
+      {href ? (
+        <Link
+          ref={ref}
+          href={href}
+          onOpen={onPress}
+          accessibilityLabel={label}
+          android_ripple={ripple}
+          style={style}
+        >
+          {text}
+        </Link>
+      ) : (
+        <Pressable
+          ref={ref}
+          accessibilityRole="button"
+          onPress={onPress}
+          {...wholeWhenFocused}
+          accessibilityLabel={label}
+          android_ripple={ripple}
+          style={style}
+        >
+          {text}
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -63,16 +77,10 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     // unseen, but painted in forced colours, where the fill is not: the button keeps its shape
     borderWidth: 2,
-    borderColor: 'transparent',
+    borderColor: colours.unseen,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
-  label: {
-    color: palette.white,
-    fontFamily,
-    fontWeight: fontWeights.bold,
-    textAlign: 'center',
-  },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../theme';
+import { colours } from '../theme';
 import { Backdrop } from './Backdrop';
 import { useScreenWidth } from './layout';
 import { webOnly } from './webOnly';
@@ -69,7 +69,7 @@ export function PageFrame({ testID, label, underDialog = false, children }: Prop
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: palette.background },
+  frame: { flex: 1, backgroundColor: colours.background },
   body: { flex: 1 },
   page: { flexGrow: 1, alignItems: 'center' },
   column: { flex: 1, maxWidth: '100%' },

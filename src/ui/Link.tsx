@@ -1,4 +1,13 @@
-import { type GestureResponderEvent, Platform, type PressableProps } from 'react-native';
+import type { Ref } from 'react';
+import {
+  type GestureResponderEvent,
+  Platform,
+  Pressable,
+  type PressableProps,
+  type ViewInstance,
+} from 'react-native';
+
+import { wholeWhenFocused } from './focus';
 
 type ClickEvent = GestureResponderEvent & {
   ctrlKey?: boolean;
@@ -20,13 +29,26 @@ const leftToTheBrowser = (event: MouseEvent) => {
 };
 
 /**
- * What makes a Pressable a link to `url`, followed by `open`. On the web it
+ * A Pressable that is a link to `href`, followed by `onOpen`. On the web it
  * is an <a> with its href (React Native Web renders one from `href`), so Enter,
  * middle-click, the context menu and "copy link" work as on any page; a plain
- * click or Enter still goes through `open`, the app's URL opener, and a click
+ * click or Enter still goes through `onOpen`, the app's URL opener, and a click
  * with a modifier key is left to the browser. On Android, TalkBack's link role.
+ * Focused by the keyboard, it scrolls whole into sight.
  */
-export function linkProps(url: string, open: () => void): PressableProps {
+export function Link({
+  href,
+  onOpen,
+  ...pressable
+}: Omit<PressableProps, 'onPress' | 'role' | 'accessibilityRole'> & {
+  href: string;
+  onOpen: () => void;
+  ref?: Ref<ViewInstance>;
+}) {
+  return <Pressable {...pressable} {...linkProps(href, onOpen)} {...wholeWhenFocused} />;
+}
+
+function linkProps(url: string, open: () => void): PressableProps {
   if (Platform.OS !== 'web') return { accessibilityRole: 'link', onPress: open };
   const web = {
     role: 'link',
