@@ -1,12 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   Modal,
-  PanResponder,
   Platform,
   ScrollView,
-  type ScrollViewInstance,
   StyleSheet,
   Text,
   type TextInstance,
@@ -16,14 +14,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type LinkId, links, openExternally } from '../links/links';
-import { useBackCloses } from '../platform/browserHistory';
-import { texts } from '../texts';
-import { colours, typography } from '../theme';
-import { focusableByScript, moveFocusTo } from '../ui/focus';
-import { MenuButton } from '../ui/MenuButton';
-import { useReducedMotion } from '../ui/reducedMotion';
-import { webOnly } from '../ui/webOnly';
+import { type LinkId, links, openExternally } from '../../links/links';
+import { useBackCloses } from '../../platform/browserHistory';
+import { texts } from '../../texts';
+import { colours, typography } from '../../theme';
+import { focusableByScript, moveFocusTo } from '../../ui/focus';
+import { MenuButton } from '../../ui/MenuButton';
+import { useReducedMotion } from '../../ui/reducedMotion';
+import { webOnly } from '../../ui/webOnly';
+import { sheetFrame } from './sheetSizing';
+import { useSheetDrag } from './useSheetDrag';
 
 /** Where each notice's action leads; what it says is in the texts. */
 const actionLinks = { store: 'storePage', terms: 'termsPage' } as const satisfies Record<
@@ -33,31 +33,13 @@ const actionLinks = { store: 'storePage', terms: 'termsPage' } as const satisfie
 
 export type InfoSheetId = keyof typeof actionLinks;
 
-/**
- * A standard modal bottom sheet's height, 9/16 of the window, but at least
- * 360 dp where the window allows: in a landscape phone 9/16 leaves no room
- * for the message and both buttons.
- */
-export const sheetHeightFor = (windowHeight: number) =>
-  Math.min(windowHeight * 0.9, Math.max((windowHeight * 9) / 16, 360));
 // the handle, 12 dp down, and as much below it
 const HANDLE_STRIP = 28;
-// Material's widest bottom sheet; wider windows centre it.
-const MAX_SHEET_WIDTH = 640;
 // the dialog's description
 const MESSAGE_ID = 'info-sheet-message';
 // The motion of Material's bottom sheet: in decelerating, out accelerating.
 const ENTER = { duration: 250, easing: Easing.out(Easing.cubic) };
 const EXIT = { duration: 200, easing: Easing.in(Easing.cubic) };
-// How far, or how fast, a downward drag must go to dismiss.
-const DISMISS_DISTANCE = 80;
-const DISMISS_VELOCITY = 0.5;
-const DRAG_SLOP = 8;
-// Android's scroll view takes every vertical drag it can scroll for itself
-// (ReactScrollView.onInterceptTouchEvent), cancelling the sheet's; unless its
-// scrolling is off, which it is while the body is at its top. There the sheet
-// takes the drag: down to close, up to scroll the body itself.
-const SCROLL_BY_SHEET_AT_TOP = Platform.OS === 'android';
 const useNativeDriver = Platform.OS === 'android';
 
 type Props = { sheet: InfoSheetId | null; onClose: () => void };
@@ -71,13 +53,12 @@ type Props = { sheet: InfoSheetId | null; onClose: () => void };
 export function InfoSheet({ sheet, onClose }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  // never under the status bar or a cutout at the top
-  const sheetHeight = Math.min(sheetHeightFor(height), Math.max(0, height - insets.top));
-  // Between the side insets (a navigation bar at the side, a display cutout),
-  // centred in what is left of the width.
-  const usableWidth = Math.max(0, width - insets.left - insets.right);
-  const sheetWidth = Math.min(usableWidth, MAX_SHEET_WIDTH);
-  const sheetLeft = insets.left + (usableWidth - sheetWidth) / 2;
+  const {
+    height: sheetHeight,
+    width: sheetWidth,
+    left: sheetLeft,
+    half,
+  } = sheetFrame({ width, height }, insets);
 
   // 0 when open, sheetHeight when closed; the drag moves it in between.
   const [offset] = useState(() => new Animated.Value(sheetHeight));
@@ -170,60 +151,11 @@ export function InfoSheet({ sheet, onClose }: Props) {
     }
   }, [sheet, sheetHeight, offset, reduceMotion]);
 
-  const scrollView = useRef<ScrollViewInstance>(null);
-  const body = useRef({ atTop: true, viewport: 0, content: 0 });
-  const [bodyScrollable, setBodyScrollable] = useState(false);
-  const [atTop, setAtTop] = useState(true);
-  const overflow = () => Math.max(0, body.current.content - body.current.viewport);
-  const measured = () => setBodyScrollable(overflow() > 1);
-
-  // The responder only keeps these callbacks; it reads the refs when a drag moves.
-  const panResponder = useMemo(() => {
-    const springBack = () =>
-      Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver }).start();
-    return (
-      // eslint-disable-next-line react-hooks/refs
-      PanResponder.create({
-        // In the capture phase, so that a drag that starts on a button or on
-        // the text still moves the sheet.
-        onMoveShouldSetPanResponderCapture: (_e, g) => {
-          if (leaving.current) return false;
-          const vertical = Math.abs(g.dy) > DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx);
-          if (!vertical || !body.current.atTop) return false;
-          return g.dy > 0 || (SCROLL_BY_SHEET_AT_TOP && overflow() > 1);
-        },
-        onPanResponderMove: (_e, g) => {
-          // a drag that began before the notice was closed another way
-          if (leaving.current) return;
-          if (g.dy >= 0) {
-            offset.setValue(g.dy);
-          } else {
-            offset.setValue(0);
-            scrollView.current?.scrollTo({ y: Math.min(overflow(), -g.dy), animated: false });
-          }
-        },
-        onPanResponderRelease: (_e, g) => {
-          if (leaving.current) return;
-          if (g.dy > DISMISS_DISTANCE || (g.dy > 0 && g.vy > DISMISS_VELOCITY)) {
-            onClose();
-          } else {
-            springBack();
-          }
-        },
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderTerminate: () => {
-          if (!leaving.current) springBack();
-        },
-      })
-    );
-  }, [offset, onClose]);
+  const { panHandlers, bodyProps } = useSheetDrag({ offset, useNativeDriver, leaving, onClose });
 
   const content = presented
     ? { ...texts.notices[presented], link: links[actionLinks[presented]] }
     : undefined;
-  // The two halves share the whole sheet, handle included; whole pixels, so
-  // that a body that fits never scrolls by a fraction.
-  const half = Math.floor((sheetHeight - insets.bottom) / 2);
   const scrimOpacity = offset.interpolate({
     inputRange: [0, sheetHeight],
     outputRange: [1, 0],
@@ -258,7 +190,7 @@ export function InfoSheet({ sheet, onClose }: Props) {
       </Animated.View>
       {content && (
         <Animated.View
-          {...panResponder.panHandlers}
+          {...panHandlers}
           // eslint-disable-next-line react-hooks/refs -- read on a key press, not while drawing
           {...webOnly({ onKeyDown: goRound })}
           testID="info-sheet"
@@ -274,24 +206,9 @@ export function InfoSheet({ sheet, onClose }: Props) {
           ]}
         >
           <ScrollView
-            ref={scrollView}
+            {...bodyProps}
             bounces={false}
             overScrollMode="never"
-            scrollEnabled={!SCROLL_BY_SHEET_AT_TOP || (bodyScrollable && !atTop)}
-            scrollEventThrottle={16}
-            onScroll={(e) => {
-              const top = e.nativeEvent.contentOffset.y <= 0;
-              body.current.atTop = top;
-              setAtTop(top);
-            }}
-            onLayout={(e) => {
-              body.current.viewport = e.nativeEvent.layout.height;
-              measured();
-            }}
-            onContentSizeChange={(_w, h) => {
-              body.current.content = h;
-              measured();
-            }}
             contentContainerStyle={styles.body}
             testID="info-sheet-body"
           >

@@ -1,0 +1,105 @@
+import { useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  PanResponder,
+  Platform,
+  type ScrollViewInstance,
+} from 'react-native';
+
+// How far, or how fast, a downward drag must go to dismiss.
+const DISMISS_DISTANCE = 80;
+const DISMISS_VELOCITY = 0.5;
+const DRAG_SLOP = 8;
+// Android's scroll view takes every vertical drag it can scroll for itself
+// (ReactScrollView.onInterceptTouchEvent), cancelling the sheet's; unless its
+// scrolling is off, which it is while the body is at its top. There the sheet
+// takes the drag: down to close, up to scroll the body itself.
+const SCROLL_BY_SHEET_AT_TOP = Platform.OS === 'android';
+
+type Options = {
+  /** The sheet's offset: 0 when open, its height when closed. */
+  offset: Animated.Value;
+  useNativeDriver: boolean;
+  /** True from the moment it starts to slide away: no drag may hold it then. */
+  leaving: { current: boolean };
+  onClose: () => void;
+};
+
+/**
+ * A downward drag anywhere on the sheet moves it, and dismisses it past a
+ * distance or a speed; short of that it springs back. Returns the sheet's
+ * handlers, and the props of the scroll view of its body, which the drag
+ * shares with it.
+ */
+export function useSheetDrag({ offset, useNativeDriver, leaving, onClose }: Options) {
+  const scrollView = useRef<ScrollViewInstance>(null);
+  const body = useRef({ atTop: true, viewport: 0, content: 0 });
+  const [bodyScrollable, setBodyScrollable] = useState(false);
+  const [atTop, setAtTop] = useState(true);
+  const overflow = () => Math.max(0, body.current.content - body.current.viewport);
+  const measured = () => setBodyScrollable(overflow() > 1);
+
+  // The responder only keeps these callbacks; it reads the refs when a drag moves.
+  const panResponder = useMemo(() => {
+    const springBack = () =>
+      Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver }).start();
+    return (
+      // eslint-disable-next-line react-hooks/refs
+      PanResponder.create({
+        // In the capture phase, so that a drag that starts on a button or on
+        // the text still moves the sheet.
+        onMoveShouldSetPanResponderCapture: (_e, g) => {
+          if (leaving.current) return false;
+          const vertical = Math.abs(g.dy) > DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx);
+          if (!vertical || !body.current.atTop) return false;
+          return g.dy > 0 || (SCROLL_BY_SHEET_AT_TOP && overflow() > 1);
+        },
+        onPanResponderMove: (_e, g) => {
+          // a drag that began before the notice was closed another way
+          if (leaving.current) return;
+          if (g.dy >= 0) {
+            offset.setValue(g.dy);
+          } else {
+            offset.setValue(0);
+            scrollView.current?.scrollTo({ y: Math.min(overflow(), -g.dy), animated: false });
+          }
+        },
+        onPanResponderRelease: (_e, g) => {
+          if (leaving.current) return;
+          if (g.dy > DISMISS_DISTANCE || (g.dy > 0 && g.vy > DISMISS_VELOCITY)) {
+            onClose();
+          } else {
+            springBack();
+          }
+        },
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderTerminate: () => {
+          if (!leaving.current) springBack();
+        },
+      })
+    );
+  }, [offset, useNativeDriver, leaving, onClose]);
+
+  const bodyProps = {
+    ref: scrollView,
+    scrollEnabled: !SCROLL_BY_SHEET_AT_TOP || (bodyScrollable && !atTop),
+    scrollEventThrottle: 16,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const top = e.nativeEvent.contentOffset.y <= 0;
+      body.current.atTop = top;
+      setAtTop(top);
+    },
+    onLayout: (e: LayoutChangeEvent) => {
+      body.current.viewport = e.nativeEvent.layout.height;
+      measured();
+    },
+    onContentSizeChange: (_w: number, h: number) => {
+      body.current.content = h;
+      measured();
+    },
+  };
+  return { panHandlers: panResponder.panHandlers, bodyProps };
+}
