@@ -4,6 +4,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const tseslint = require('@typescript-eslint/eslint-plugin');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // SDKs and the host are reached only through src/platform/.
 const sdkImports = {
@@ -37,6 +38,10 @@ module.exports = defineConfig([
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },
     rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
       '@typescript-eslint/no-floating-promises': [
         'error',
         {
@@ -48,6 +53,31 @@ module.exports = defineConfig([
               name: ['describe', 'it', 'test', 'before', 'after', 'beforeEach', 'afterEach'],
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // modules from outside first, then ours; each group in order of path, names in order too
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/first': 'error',
+      'import/newline-after-import': 'error',
+      'import/no-duplicates': ['error', { 'prefer-inline': true }],
+    },
+  },
+  {
+    // colours come from the theme, which names what each is for
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: String.raw`Literal[value=/^(#[0-9a-f]{3,8}|(rgb|hsl)a?\(.*|transparent|white|black)$/i]`,
+          message: 'Name the colour in src/theme.ts (its value in config/colours.json).',
         },
       ],
     },

@@ -29,8 +29,8 @@ import { format, resolveConfig } from 'prettier';
 import { startPreview } from '../e2e/harness';
 import { exportWeb } from '../scripts/export-web';
 import {
-  type LighthouseFigures,
   lighthouse,
+  type LighthouseFigures,
   longestTaskAfterHandOver,
   serveCompressed,
 } from './lighthouse';

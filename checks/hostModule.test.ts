@@ -10,8 +10,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { writeExpoStubs } from './kotlinStubs';
 import { HOST_MODULE_NAME } from '../modules/launcher-host/moduleName';
+import { writeExpoStubs } from './kotlinStubs';
 
 const project = resolve(__dirname, '..');
 const kotlin = join(project, 'node_modules/kotlin-compiler');

@@ -59,7 +59,7 @@ function matching(text: string, open: number): number {
  * The declaration of `source` that starts with `start`, with the annotation
  * lines right above it: its header (up to its body or expression), or whole.
  */
-export function extractDeclaration(
+function extractDeclaration(
   source: string,
   start: string,
   mode: 'sig' | 'whole',

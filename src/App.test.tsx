@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppState, type AppStateStatus, BackHandler } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NativeHost } from '../modules/launcher-host';
 import { advance, logged, pressBack, renderApp, reported } from '../testing/app';

@@ -1,7 +1,7 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { linkTable, links, openExternally, openWithDefaultMode } from './links';
+import { links, linkTable, openExternally, openWithDefaultMode } from './links';
 
 let log: jest.SpyInstance;
 

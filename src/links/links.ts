@@ -1,6 +1,6 @@
+import type { AppSettings } from '../../app.config';
 import { describeError, fireAndForget } from '../errors';
 import { urlOpener } from '../platform/urlOpener';
-import type { AppSettings } from '../../app.config';
 import { settings } from '../settings';
 
 /** The link slots: every page and channel the app opens. */

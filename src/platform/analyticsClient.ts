@@ -1,5 +1,5 @@
-import type { AnalyticsClient } from './analytics';
 import { describeError, fireAndForget } from '../errors';
+import type { AnalyticsClient } from './analytics';
 
 /**
  * Wraps a back end's report call so that a failing analytics service is logged

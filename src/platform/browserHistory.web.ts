@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+
 import type * as Shared from './browserHistory';
 
 // An open notice has a history entry of its own, so that the browser's Back

@@ -1,4 +1,5 @@
 import { Image, type ImageSourcePropType } from 'react-native';
+
 import type * as Shared from './pageSplash';
 
 /**

@@ -1,9 +1,5 @@
 // The browser's push client, over a fake Notification API (the platform boundary).
-import type { PushClient } from './push';
-import { pushClient as webPushClient } from './push.web';
-
-// as the app calls it
-const pushClient: PushClient = webPushClient;
+import { pushClient } from './push.web';
 
 type Answer = 'granted' | 'denied' | 'default';
 const withNotification = (requestPermission: (callback: (answer: Answer) => void) => unknown) => {

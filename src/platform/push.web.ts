@@ -3,7 +3,8 @@ import type { PushClient } from './push';
 export const pushClient = {
   // Browsers have no push registration of ours; only the permission prompt applies.
   initialize() {},
-  requestPermission() {
+  // no settings page to fall back to: a refused prompt stays refused
+  requestPermission(_fallbackToSettings: boolean) {
     if (
       typeof Notification === 'undefined' ||
       typeof Notification.requestPermission !== 'function'

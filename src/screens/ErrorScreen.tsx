@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, type TextInstance, View } from 'react-native';
 
+import { texts } from '../texts';
 import { colours, typography } from '../theme';
 import { focusableByScript, moveFocusTo } from '../ui/focus';
 import { MenuButton } from '../ui/MenuButton';
-import { texts } from '../texts';
 
 /**
  * What the player sees after an error while drawing: what happened, and the

@@ -1,7 +1,7 @@
 import { useDeferredValue } from 'react';
 
-import { fontsReady } from '../platform/fonts';
 import { routes } from '../navigation/routes';
+import { fontsReady } from '../platform/fonts';
 
 /*
  * The hand-over from the splash to the home screen is the moment the player

@@ -6,7 +6,7 @@ import { type HostMethod, nativeChannel } from '../platform/nativeChannel';
 import type { Latch } from './handOver';
 
 /** How long after the home screen appears, or the app comes back, the launcher is looked for. */
-export const REFRESH_DELAY_MS = 200;
+const REFRESH_DELAY_MS = 200;
 
 /** A host answer as it reads in the log: strings quoted, objects as JSON. */
 function show(value: unknown): string {

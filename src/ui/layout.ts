@@ -6,9 +6,9 @@ import { useWindowDimensions } from 'react-native';
  * tablets, foldables, desktop browsers) centre a column this wide, with the
  * backdrop still filling the window.
  */
-export const MAX_COLUMN_WIDTH = 600;
+const MAX_COLUMN_WIDTH = 600;
 
-export const columnWidth = (windowWidth: number) => Math.min(windowWidth, MAX_COLUMN_WIDTH);
+const columnWidth = (windowWidth: number) => Math.min(windowWidth, MAX_COLUMN_WIDTH);
 
 /** W: the width every size of the screens is a fraction of. */
 export function useScreenWidth(): number {

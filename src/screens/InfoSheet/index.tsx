@@ -8,9 +8,9 @@ import {
   StyleSheet,
   Text,
   type TextInstance,
-  type ViewInstance,
   useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -1,5 +1,5 @@
 /** Material's widest bottom sheet; wider windows centre it. */
-export const MAX_SHEET_WIDTH = 640;
+const MAX_SHEET_WIDTH = 640;
 
 type Insets = { top: number; right: number; bottom: number; left: number };
 
@@ -8,7 +8,7 @@ type Insets = { top: number; right: number; bottom: number; left: number };
  * 360 dp where the window allows: in a landscape phone 9/16 leaves no room
  * for the message and both buttons.
  */
-export const sheetHeightFor = (windowHeight: number) =>
+const sheetHeightFor = (windowHeight: number) =>
   Math.min(windowHeight * 0.9, Math.max((windowHeight * 9) / 16, 360));
 
 /** Where the sheet sits in a window, and the height each of its two halves takes at least. */
