@@ -211,7 +211,7 @@ describe('generated Android project', () => {
     }
   });
 
-  it('links the local "native" module into the Android build', () => {
+  it('links the local host module, "native" to the app, into the Android build', () => {
     const resolved = JSON.parse(
       run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], app)
         .stdout,
@@ -221,8 +221,9 @@ describe('generated Android project', () => {
         projects: { sourceDir: string; modules: { classifier: string }[] }[];
       }[];
     };
-    const host = resolved.modules.find((m) => m.packageName === 'native');
-    assert.ok(host, 'the native module was not found by autolinking');
+    // autolinking names a local module after its folder; the app asks for it by its Kotlin Name()
+    const host = resolved.modules.find((m) => m.packageName === 'launcher-host');
+    assert.ok(host, 'the host module was not found by autolinking');
     assert.equal(host.projects[0]?.sourceDir, join(app, 'modules/launcher-host/android'));
     assert.deepEqual(
       host.projects[0]?.modules.map((m) => m.classifier),

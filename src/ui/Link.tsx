@@ -45,10 +45,10 @@ export function Link({
   onOpen: () => void;
   ref?: Ref<ViewInstance>;
 }) {
-  return <Pressable {...pressable} {...linkProps(href, onOpen)} {...wholeWhenFocused} />;
+  return <Pressable {...pressable} {...asLink(href, onOpen)} {...wholeWhenFocused} />;
 }
 
-function linkProps(url: string, open: () => void): PressableProps {
+function asLink(url: string, open: () => void): PressableProps {
   if (Platform.OS !== 'web') return { accessibilityRole: 'link', onPress: open };
   const web = {
     role: 'link',

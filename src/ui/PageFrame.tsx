@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colours } from '../theme';
@@ -59,7 +59,7 @@ export function PageFrame({ testID, label, underDialog = false, children }: Prop
           style={[styles.column, { width }]}
           role="main"
           aria-label={label}
-          aria-hidden={Platform.OS === 'web' && underDialog}
+          {...webOnly({ 'aria-hidden': underDialog })}
         >
           {children}
         </View>
