@@ -281,7 +281,7 @@ describe('accessibility in the browser', () => {
     assert.ok(whole, 'the story is cut');
     await voltar.focus();
     const box = (await voltar.boundingBox())!;
-    assert.ok(box.y >= 0 && box.y + box.height <= 180, 'VOLTAR is not in sight');
+    assert.ok(box.y >= 0 && box.y + box.height <= 180, `${texts.common.back} is not in sight`);
     await page.context().close();
   });
 

@@ -177,7 +177,10 @@ describe('notices as modal bottom sheets', () => {
     assert.equal(await body.evaluate((el) => el.scrollTop), 0);
 
     await button(page, texts.common.back).scrollIntoViewIfNeeded();
-    assert.ok(await button(page, texts.common.back).isVisible(), 'VOLTAR cannot be reached');
+    assert.ok(
+      await button(page, texts.common.back).isVisible(),
+      `${texts.common.back} cannot be reached`,
+    );
     await page.mouse.wheel(0, -2000);
     await page.waitForTimeout(200);
     const sheetBox = (await page.locator(SHEET).boundingBox())!;
@@ -193,7 +196,7 @@ describe('notices as modal bottom sheets', () => {
       await button(page, texts.home.store).click();
       await page.waitForTimeout(400);
       await button(page, texts.common.back).click();
-      await closed(page, `VOLTAR, after ${after}`);
+      await closed(page, `${texts.common.back}, after ${after}`);
       await button(page, texts.home.store).click();
       await page.waitForTimeout(400);
       await mouseDrag(page, await onTheMessage(page), 150);
@@ -207,7 +210,7 @@ describe('notices as modal bottom sheets', () => {
     await button(page, texts.common.back).click();
     await page.waitForTimeout(30);
     await mouseDrag(page, from, 30);
-    await closed(page, 'VOLTAR, caught by a drag');
+    await closed(page, `${texts.common.back}, caught by a drag`);
     await stillCloses('a drag caught it');
 
     // a flick that closes it, then a second one on the way down
