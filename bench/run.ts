@@ -26,8 +26,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
 
-import { startPreview } from '../e2e/harness';
+import { labelled, startPreview } from '../e2e/harness';
 import { exportWeb } from '../scripts/export-web';
+import { texts } from '../src/texts';
 import {
   lighthouse,
   type LighthouseFigures,
@@ -133,7 +134,7 @@ async function load(browser: Browser, url: string, app: boolean): Promise<LoadFi
   let bytes: number | undefined;
   if (app) {
     const handle = await page.waitForFunction(
-      `(() => { const el = document.querySelector('[aria-label="JOGUE AGORA"]');
+      `(() => { const el = document.querySelector(${JSON.stringify(labelled(texts.home.play))});
                 return el && el.getBoundingClientRect().height > 0 ? performance.now() : 0; })()`,
       undefined,
       { polling: 'raf', timeout: 10000 },
@@ -247,19 +248,19 @@ async function measureHeap(browser: Browser, url: string) {
   const page = await context.newPage();
   await page.goto(url);
   const button = (name: string) => page.getByRole('button', { name, exact: true });
-  await button('JOGUE AGORA').waitFor();
+  await button(texts.home.play).waitFor();
   const sheet = page.getByTestId('info-sheet');
   const cycle = async () => {
-    for (const name of ['LOJA OFICIAL', 'TERMOS']) {
+    for (const name of [texts.home.store, texts.home.terms]) {
       await button(name).click();
       await sheet.waitFor();
-      await button('VOLTAR').click();
+      await button(texts.common.back).click();
       await sheet.waitFor({ state: 'detached' });
     }
-    await button('SOBRE NÓS').click();
-    await page.getByText(/O Quelmora Games/).waitFor();
-    await button('VOLTAR').click();
-    await button('JOGUE AGORA').waitFor();
+    await button(texts.home.about).click();
+    await page.getByText(texts.about.story, { exact: true }).waitFor();
+    await button(texts.common.back).click();
+    await button(texts.home.play).waitFor();
   };
   await cycle();
   const afterOne = await heapAfterGc(page);

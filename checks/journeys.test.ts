@@ -1,8 +1,8 @@
 /**
  * The journeys that only an Android emulator can run, checked as far as they
  * can be here: the Maestro flows against the commands these checks know (from
- * Maestro's YAML classes) and against the texts and test ids in the app's
- * source; the release workflow's journeys jobs; and the scripts those jobs
+ * Maestro's YAML classes), against the app's texts and against the test ids in
+ * its source; the release workflow's journeys jobs; and the scripts those jobs
  * run, under bash, against stand-ins for adb, maestro and curl.
  */
 import assert from 'node:assert/strict';
@@ -27,6 +27,7 @@ import ts from 'typescript';
 import { parse, parseAllDocuments } from 'yaml';
 
 import { SETTING_VARIABLES } from '../app.config';
+import { texts } from '../src/texts';
 import { project } from './project';
 
 const FLOWS = join(project, '.maestro');
@@ -39,7 +40,7 @@ after(() => rmSync(work, { recursive: true, force: true }));
 const APP_ID = SETTING_VARIABLES.find((s) => s.variable === 'QUELMORA_ANDROID_PACKAGE')!.fallback;
 
 // ---------------------------------------------------------------------------
-// The app's texts, from its source
+// The app's texts, and the test ids in its source
 
 /** Every file of the app's own code, tests left out. */
 function sourceFiles(dir = join(project, 'src')): string[] {
@@ -50,19 +51,22 @@ function sourceFiles(dir = join(project, 'src')): string[] {
   });
 }
 
+/** Every string in `value`, however deep in its objects. */
+const stringsIn = (value: unknown): string[] =>
+  typeof value === 'string'
+    ? [value]
+    : typeof value === 'object' && value !== null
+      ? Object.values(value).flatMap(stringsIn)
+      : [];
+
 /**
- * The strings the app may show (its literals and JSX text, but not module
- * names, log lines or error messages), and the test ids its views carry,
- * which React Native hands to UI Automator as resource ids
+ * The texts the app shows: every string of its texts module, and nothing else
+ * of its code (no style value, route name or log line); and the test ids its
+ * views carry, which React Native hands to UI Automator as resource ids
  * (ReactAccessibilityDelegate.kt: `info.viewIdResourceName = testId`).
  */
 function appTexts() {
-  const texts = new Set<string>();
   const testIds = new Set<string>();
-  const isLogOrError = (node: ts.Node) =>
-    (ts.isCallExpression(node) &&
-      (/^console\./.test(node.expression.getText()) || node.expression.getText() === 'require')) ||
-    (ts.isNewExpression(node) && /Error$/.test(node.expression.getText()));
   for (const file of sourceFiles()) {
     const source = ts.createSourceFile(
       file,
@@ -71,23 +75,17 @@ function appTexts() {
       true,
     );
     const visit = (node: ts.Node): void => {
-      if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node) || ts.isImportTypeNode(node))
-        return;
-      if (isLogOrError(node)) return;
       if (ts.isJsxAttribute(node) && node.name.getText() === 'testID') {
         if (node.initializer && ts.isStringLiteral(node.initializer)) {
           testIds.add(node.initializer.text);
         }
         return;
       }
-      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
-        texts.add(node.text);
-      if (ts.isJsxText(node) && node.text.trim()) texts.add(node.text.trim());
       ts.forEachChild(node, visit);
     };
     visit(source);
   }
-  return { texts, testIds };
+  return { texts: new Set(stringsIn(texts)), testIds };
 }
 
 // ---------------------------------------------------------------------------
@@ -329,8 +327,8 @@ describe('Journeys on the emulator, as flows', () => {
   const app = appTexts();
 
   it('are flows Maestro reads, on the texts and views the app has', () => {
-    // the app's texts were found at all
-    for (const text of ['SOBRE NÓS', 'VOLTAR', 'Ir para os termos', 'YouTube']) {
+    // the app's texts were found at all, at every depth of the module
+    for (const text of [texts.app.logo, texts.notices.terms.action, texts.about.story]) {
       assert.ok(app.texts.has(text), text);
     }
     assert.ok(app.testIds.has('splash-logo'));
@@ -358,6 +356,7 @@ describe('Journeys on the emulator, as flows', () => {
     const cases: [string, string, RegExp][] = [
       ['a text in other case', '- tapOn: Loja Oficial', /the app shows no text "Loja Oficial"/],
       ['a text the app lost', '- assertVisible:\n    text: JOGAR', /no text "JOGAR"/],
+      ['a string of the code that is no text', '- assertVisible: center', /no text "center"/],
       [
         'a log line',
         '- assertVisible: "Accepted permission: true"',

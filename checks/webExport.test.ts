@@ -12,8 +12,15 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import colours from '../config/colours.json';
-import { fontUrlsIn, logoUrlIn, withFontPreloads, withSplashLogo } from '../scripts/export-web';
+import {
+  escapeHtml,
+  fontUrlsIn,
+  logoUrlIn,
+  withFontPreloads,
+  withSplashLogo,
+} from '../scripts/export-web';
 import { subsetFace, WEB_FONTS } from '../scripts/web-fonts';
+import { texts } from '../src/texts';
 import { bareEnv, copyProject, project, run } from './project';
 
 const work = mkdtempSync(join(tmpdir(), 'quelmora-export-'));
@@ -54,7 +61,7 @@ describe('web export', () => {
     // each page draws its splash with the logo its own bundle shows
     for (const { text, page } of [first, second, third]) {
       const logo = logoUrlIn(text);
-      assert.ok(page.includes(`<img src="${logo}" alt="Quelmora"`), page);
+      assert.ok(page.includes(`<img src="${logo}" alt="${escapeHtml(texts.app.logo)}"`), page);
       assert.ok(page.includes(`background-image: url(&quot;${logo}&quot;)`), page);
       // and asks for both faces of its own bundle as it is read
       for (const font of fontUrlsIn(text)) {
@@ -122,6 +129,15 @@ describe('the splash in the exported page', () => {
       name: 'WebExportError',
       message: 'public/index.html needs exactly one "<!-- font preloads -->"',
     });
+  });
+
+  it("names the logo as the app does, escaped for the page's markup", () => {
+    assert.ok(
+      withSplashLogo('<div><!-- splash logo --></div>', '/logo.png').includes(
+        `<img src="/logo.png" alt="${escapeHtml(texts.app.logo)}" `,
+      ),
+    );
+    assert.equal(escapeHtml(`A & B's "<C>"`), 'A &amp; B&#39;s &quot;&lt;C&gt;&quot;');
   });
 
   it('needs its one marker in the page', () => {

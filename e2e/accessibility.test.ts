@@ -5,8 +5,10 @@ import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
+import { texts } from '../src/texts';
 import {
   changedPixels,
+  escapeRegExp,
   HOME_TAB_STOPS,
   installFakeHost,
   phonePage,
@@ -32,7 +34,7 @@ async function openHome(installed: boolean, size?: { width: number; height: numb
   if (size) await page.setViewportSize(size);
   await installFakeHost(page, { hasLauncher: installed });
   await page.goto(preview().url);
-  await button(page, installed ? 'DESINSTALAR LAUNCHER' : 'JOGUE AGORA').waitFor();
+  await button(page, installed ? texts.home.uninstall : texts.home.play).waitFor();
   return page;
 }
 
@@ -67,8 +69,8 @@ describe('accessibility in the browser', () => {
       'the shop notice',
       false,
       async (page) => {
-        await button(page, 'LOJA OFICIAL').click();
-        await page.getByRole('link', { name: 'Ir para Loja', exact: true }).waitFor();
+        await button(page, texts.home.store).click();
+        await page.getByRole('link', { name: texts.notices.store.action, exact: true }).waitFor();
         await page.waitForTimeout(400); // faded in
       },
     ],
@@ -76,8 +78,8 @@ describe('accessibility in the browser', () => {
       'the about screen',
       false,
       async (page) => {
-        await button(page, 'SOBRE NÓS').click();
-        await button(page, 'VOLTAR').waitFor();
+        await button(page, texts.home.about).click();
+        await button(page, texts.common.back).waitFor();
       },
     ],
   ];
@@ -101,8 +103,8 @@ describe('accessibility in the browser', () => {
     assert.ok(home.passes.has('landmark-one-main') && home.passes.has('region'));
     // the home screen shows no heading: a named main landmark only
     assert.ok(home.violations.has('page-has-heading-one'));
-    await button(page, 'SOBRE NÓS').click();
-    await button(page, 'VOLTAR').waitFor();
+    await button(page, texts.home.about).click();
+    await button(page, texts.common.back).waitFor();
     const about = await ran();
     assert.ok(about.passes.has('page-has-heading-one') && about.passes.has('landmark-one-main'));
     await page.context().close();
@@ -111,31 +113,37 @@ describe('accessibility in the browser', () => {
   it('names the logo once, on the splash and on the home screen', async () => {
     const page = await phonePage(preview());
     const cdp = await page.context().newCDPSession(page);
-    /** What Chromium's accessibility tree calls "Quelmora", by role. */
+    /** The roles of what Chromium's accessibility tree names as the logo. */
     const named = async () => {
       const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
         nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
       };
       return nodes
-        .filter((n) => !n.ignored && n.name?.value === 'Quelmora')
+        .filter((n) => !n.ignored && n.name?.value === texts.app.logo)
         .map((n) => n.role?.value);
     };
     await page.goto(preview().url);
     await page.getByTestId('splash').waitFor();
     assert.deepEqual(await named(), ['image']);
-    await button(page, 'SOBRE NÓS').waitFor();
+    await button(page, texts.home.about).waitFor();
     assert.deepEqual(await named(), ['image']);
     await page.context().close();
   });
 
   it('hides the page beneath an open notice from screen readers', async () => {
     const page = await openHome(false);
-    await button(page, 'TERMOS').click();
+    await button(page, texts.home.terms).click();
     await page.getByTestId('info-sheet').waitFor();
     await page.waitForTimeout(400);
     const tree = await page.locator('body').ariaSnapshot();
-    assert.match(tree, /^- dialog "Termos":/m);
-    for (const hidden of ['Início', 'LOJA OFICIAL', 'JOGUE AGORA', 'YouTube', 'Fechar']) {
+    assert.match(tree, new RegExp(`^- dialog "${escapeRegExp(texts.notices.terms.title)}":`, 'm'));
+    for (const hidden of [
+      texts.home.screen,
+      texts.home.store,
+      texts.home.play,
+      texts.home.youtube,
+      'Fechar', // the backdrop's name when it was a button: it has none now
+    ]) {
       assert.ok(!tree.includes(hidden), `${hidden} is read under the notice:\n${tree}`);
     }
     // the message describes the dialog
@@ -143,7 +151,7 @@ describe('accessibility in the browser', () => {
       const dialog = document.querySelector('[role="dialog"]')!;
       return document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent;
     });
-    assert.match(described ?? '', /^Para jogar em nosso servidor/);
+    assert.equal(described, texts.notices.terms.message);
     await page.context().close();
   });
 
@@ -173,20 +181,20 @@ describe('accessibility in the browser', () => {
     }
 
     // a notice: Enter opens it, its message is read first, Tab reaches its link, then VOLTAR
-    await button(page, 'TERMOS').focus();
+    await button(page, texts.home.terms).focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('info-sheet').waitFor();
     assert.equal(await focused(), 'info-sheet-message');
     await page.keyboard.press('Tab');
-    assert.equal(await focused(), 'Ir para os termos');
+    assert.equal(await focused(), texts.notices.terms.action);
     await page.keyboard.press('Tab');
-    assert.equal(await focused(), 'VOLTAR');
+    assert.equal(await focused(), texts.common.back);
     // round its two buttons, both ways; the message is no stop once left
     for (const [key, name] of [
-      ['Tab', 'Ir para os termos'],
-      ['Tab', 'VOLTAR'],
-      ['Shift+Tab', 'Ir para os termos'],
-      ['Shift+Tab', 'VOLTAR'],
+      ['Tab', texts.notices.terms.action],
+      ['Tab', texts.common.back],
+      ['Shift+Tab', texts.notices.terms.action],
+      ['Shift+Tab', texts.common.back],
     ]) {
       await page.keyboard.press(key!);
       assert.equal(await focused(), name, `${key} went elsewhere`);
@@ -194,35 +202,37 @@ describe('accessibility in the browser', () => {
     // Space presses a button, and focus goes back to what opened the notice
     await page.keyboard.press(' ');
     await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
-    assert.equal(await focused(), 'TERMOS');
+    assert.equal(await focused(), texts.home.terms);
 
     // Shift+Tab from the message, as the notice opens: its last button
     await page.keyboard.press('Enter');
     await page.getByTestId('info-sheet').waitFor();
     assert.equal(await focused(), 'info-sheet-message');
     await page.keyboard.press('Shift+Tab');
-    assert.equal(await focused(), 'VOLTAR');
+    assert.equal(await focused(), texts.common.back);
     await page.keyboard.press('Escape');
     await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
-    assert.equal(await focused(), 'TERMOS');
+    assert.equal(await focused(), texts.home.terms);
 
     // the about page: its heading first, VOLTAR by Enter, and back on SOBRE NÓS
-    await button(page, 'SOBRE NÓS').focus();
+    await button(page, texts.home.about).focus();
     await page.keyboard.press(' ');
-    await button(page, 'VOLTAR').waitFor();
+    await button(page, texts.common.back).waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
     await page.keyboard.press('Tab');
-    assert.equal(await focused(), 'VOLTAR');
+    assert.equal(await focused(), texts.common.back);
     await page.keyboard.press('Enter');
     await page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'SOBRE NÓS',
+      (about) => document.activeElement?.getAttribute('aria-label') === about,
+      texts.home.about,
     );
     // and after the browser's Back too
     await page.keyboard.press('Enter');
-    await button(page, 'VOLTAR').waitFor();
+    await button(page, texts.common.back).waitFor();
     await page.goBack();
     await page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'SOBRE NÓS',
+      (about) => document.activeElement?.getAttribute('aria-label') === about,
+      texts.home.about,
     );
     await context.close();
   });
@@ -262,16 +272,16 @@ describe('accessibility in the browser', () => {
     );
 
     // the about page's story: whole, the page scrolling to it and to VOLTAR
-    await button(page, 'SOBRE NÓS').focus();
+    await button(page, texts.home.about).focus();
     await page.keyboard.press('Enter');
-    const voltar = button(page, 'VOLTAR');
+    const voltar = button(page, texts.common.back);
     await voltar.waitFor();
-    const story = page.getByText(/O Quelmora Games é uma equipe/);
+    const story = page.getByText(texts.about.story, { exact: true });
     const whole = await story.evaluate((el) => el.scrollHeight <= el.clientHeight + 1);
     assert.ok(whole, 'the story is cut');
     await voltar.focus();
     const box = (await voltar.boundingBox())!;
-    assert.ok(box.y >= 0 && box.y + box.height <= 180, 'VOLTAR is not in sight');
+    assert.ok(box.y >= 0 && box.y + box.height <= 180, `${texts.common.back} is not in sight`);
     await page.context().close();
   });
 
@@ -302,11 +312,11 @@ describe('accessibility in the browser', () => {
         .getByTestId('news-button')
         .evaluate((el) => getComputedStyle(el).backgroundColor);
       assert.equal(circle, 'rgb(76, 175, 80)');
-      await button(page, 'LOJA OFICIAL').click();
-      await button(page, 'VOLTAR').waitFor();
+      await button(page, texts.home.store).click();
+      await button(page, texts.common.back).waitFor();
       for (const control of [
-        page.getByRole('link', { name: 'Ir para Loja', exact: true }),
-        button(page, 'VOLTAR'),
+        page.getByRole('link', { name: texts.notices.store.action, exact: true }),
+        button(page, texts.common.back),
       ]) {
         const { width, edge, fill } = await boundary(control);
         assert.ok(width >= 1 && edge !== fill, `a notice's control has no boundary`);
@@ -320,7 +330,7 @@ describe('accessibility in the browser', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const sheet = page.getByTestId('info-sheet');
     const place = () => sheet.evaluate((el) => el.getBoundingClientRect().top);
-    await button(page, 'LOJA OFICIAL').click();
+    await button(page, texts.home.store).click();
     await sheet.waitFor();
     const first = await place();
     await page.waitForTimeout(300);
@@ -340,21 +350,21 @@ describe('accessibility in the browser', () => {
       if (typeof label === 'string' && !reached.includes(label)) reached.push(label);
     }
     assert.deepEqual(reached, [
-      'LOJA OFICIAL',
-      'TERMOS',
-      'JOGUE AGORA',
-      'DESINSTALAR LAUNCHER',
-      'SOBRE NÓS',
-      'Canal de Notícias no WhatsApp',
-      'YouTube',
-      'Instagram',
-      'Discord',
+      texts.home.store,
+      texts.home.terms,
+      texts.home.play,
+      texts.home.uninstall,
+      texts.home.about,
+      texts.home.newsButton,
+      texts.home.youtube,
+      texts.home.instagram,
+      texts.home.discord,
     ]);
 
     // Enter presses the focused button, and Escape closes what it opened.
-    await button(page, 'TERMOS').focus();
+    await button(page, texts.home.terms).focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('link', { name: 'Ir para os termos', exact: true }).waitFor();
+    await page.getByRole('link', { name: texts.notices.terms.action, exact: true }).waitFor();
     await page.waitForTimeout(400);
     await page.keyboard.press('Escape');
     await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
@@ -371,7 +381,13 @@ describe('accessibility in the browser', () => {
         if (style.lineHeight !== 'normal') el.style.lineHeight = parseFloat(style.lineHeight) * 1.3 + 'px';
       }
     `);
-    const labels = ['LOJA OFICIAL', 'TERMOS', 'JOGUE AGORA', 'DESINSTALAR LAUNCHER', 'SOBRE NÓS'];
+    const labels = [
+      texts.home.store,
+      texts.home.terms,
+      texts.home.play,
+      texts.home.uninstall,
+      texts.home.about,
+    ];
     for (const label of labels) {
       const control = button(page, label);
       await control.scrollIntoViewIfNeeded();

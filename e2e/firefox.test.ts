@@ -8,7 +8,15 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import { type Browser, launch, type Page } from 'puppeteer-core';
 
-import { changedPixels, fakeHostScript, findFirefox, HOME_TAB_STOPS, serveExport } from './harness';
+import { texts } from '../src/texts';
+import {
+  changedPixels,
+  fakeHostScript,
+  findFirefox,
+  HOME_TAB_STOPS,
+  labelled,
+  serveExport,
+} from './harness';
 
 // Firefox may refuse a prompt that no tap asked for, and say so as a page error;
 // the app logs "Accepted permission: false" and goes on.
@@ -75,7 +83,7 @@ async function openApp(answers?: Record<string, unknown>): Promise<Opened> {
 }
 
 const control = (page: Page, label: string) =>
-  page.waitForSelector(`[aria-label="${label}"]`, { visible: true });
+  page.waitForSelector(labelled(label), { visible: true });
 
 const focused = (page: Page) =>
   page.evaluate(() => {
@@ -112,42 +120,42 @@ describe('in Firefox', () => {
     const start = Date.now();
     const { page, lines } = await openApp();
     await page.waitForSelector('[data-testid="splash"]');
-    await control(page, 'SOBRE NÓS');
+    await control(page, texts.home.about);
     assert.ok(Date.now() - start >= 1900, 'the home screen came before the 2 s splash was over');
-    await page.waitForFunction(() => document.title === 'Quelmora Launcher');
+    await page.waitForFunction((title) => document.title === title, {}, texts.app.title);
     assert.ok(lines.includes('Accepted permission: false'), lines.join('\n'));
     await page.close();
   });
 
   it('shows the installed menu when the host says so, and the plain one without a host', async () => {
     const installed = await openApp({ hasLauncher: true });
-    await control(installed.page, 'DESINSTALAR LAUNCHER');
+    await control(installed.page, texts.home.uninstall);
     await installed.page.close();
 
     const { page } = await openApp();
-    await control(page, 'JOGUE AGORA');
+    await control(page, texts.home.play);
     await new Promise((done) => setTimeout(done, 300)); // past the first refresh
-    assert.equal(await page.$('[aria-label="DESINSTALAR LAUNCHER"]'), null);
+    assert.equal(await page.$(labelled(texts.home.uninstall)), null);
     await page.close();
   });
 
   it('opens a notice, follows its link through the app, and closes it every way', async () => {
     const { page } = await openApp({ hasLauncher: false });
-    await (await control(page, 'LOJA OFICIAL'))!.click();
-    const link = (await control(page, 'Ir para Loja'))!;
+    await (await control(page, texts.home.store))!.click();
+    const link = (await control(page, texts.notices.store.action))!;
     assert.deepEqual(
       await link.evaluate((el) => [el.tagName, el.getAttribute('href'), el.getAttribute('rel')]),
       ['A', 'https://quelmora.com.br/shopping.html', 'noopener'],
     );
     assert.equal(await opened(() => link.click()), 'https://quelmora.com.br/shopping.html');
     const closers: [string, () => Promise<unknown>][] = [
-      ['VOLTAR', async () => (await control(page, 'VOLTAR'))!.click()],
+      [texts.common.back, async () => (await control(page, texts.common.back))!.click()],
       ['Escape', () => page.keyboard.press('Escape')],
       ["the browser's Back", () => page.goBack()],
     ];
     for (const [way, close] of closers) {
-      if (way !== 'VOLTAR') {
-        await (await control(page, 'TERMOS'))!.click();
+      if (way !== texts.common.back) {
+        await (await control(page, texts.home.terms))!.click();
         await page.waitForSelector('[data-testid="info-sheet"]');
       }
       await new Promise((done) => setTimeout(done, 400));
@@ -164,24 +172,28 @@ describe('in Firefox', () => {
 
   it('goes to the about page and back, with VOLTAR and with the browser back button', async () => {
     const { page } = await openApp({ hasLauncher: false });
-    await (await control(page, 'SOBRE NÓS'))!.click();
+    await (await control(page, texts.home.about))!.click();
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
-    await (await control(page, 'VOLTAR'))!.click();
+    await (await control(page, texts.common.back))!.click();
     await page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'SOBRE NÓS',
+      (about) => document.activeElement?.getAttribute('aria-label') === about,
+      {},
+      texts.home.about,
     );
-    await (await control(page, 'SOBRE NÓS'))!.click();
-    await control(page, 'VOLTAR');
+    await (await control(page, texts.home.about))!.click();
+    await control(page, texts.common.back);
     await page.goBack();
     await page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'SOBRE NÓS',
+      (about) => document.activeElement?.getAttribute('aria-label') === about,
+      {},
+      texts.home.about,
     );
     await page.close();
   });
 
   it('goes the whole way with the keyboard alone', async () => {
     const { page } = await openApp({ hasLauncher: false });
-    await control(page, 'JOGUE AGORA');
+    await control(page, texts.home.play);
     const reached: string[] = [];
     for (let i = 0; i < 12; i += 1) {
       // where the next Tab stop is, in document order
@@ -213,20 +225,20 @@ describe('in Firefox', () => {
     assert.deepEqual(reached.slice(0, HOME_TAB_STOPS.length), HOME_TAB_STOPS);
 
     // Enter follows a link, through the app
-    await page.focus('[aria-label="YouTube"]');
+    await page.focus(labelled(texts.home.youtube));
     assert.equal(
       await opened(() => page.keyboard.press('Enter')),
       'https://www.youtube.com/c/QuelmoraOficial?gl=BR',
     );
 
     // a notice: its message first, then its link, then VOLTAR, which Space presses
-    await page.focus('[aria-label="TERMOS"]');
+    await page.focus(labelled(texts.home.terms));
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.activeElement?.id === 'info-sheet-message');
     await page.keyboard.press('Tab');
-    assert.equal(await focused(page), 'Ir para os termos');
+    assert.equal(await focused(page), texts.notices.terms.action);
     await page.keyboard.press('Tab');
-    assert.equal(await focused(page), 'VOLTAR');
+    assert.equal(await focused(page), texts.common.back);
     // round its two buttons, both ways; the message is no stop once left
     const shiftTab = async () => {
       await page.keyboard.down('Shift');
@@ -234,34 +246,36 @@ describe('in Firefox', () => {
       await page.keyboard.up('Shift');
     };
     for (const [move, name] of [
-      [() => page.keyboard.press('Tab'), 'Ir para os termos'],
-      [() => page.keyboard.press('Tab'), 'VOLTAR'],
-      [shiftTab, 'Ir para os termos'],
-      [shiftTab, 'VOLTAR'],
+      [() => page.keyboard.press('Tab'), texts.notices.terms.action],
+      [() => page.keyboard.press('Tab'), texts.common.back],
+      [shiftTab, texts.notices.terms.action],
+      [shiftTab, texts.common.back],
     ] as const) {
       await move();
       assert.equal(await focused(page), name);
     }
     await page.keyboard.press(' ');
     await page.waitForSelector('[data-testid="info-sheet"]', { hidden: true });
-    assert.equal(await focused(page), 'TERMOS');
+    assert.equal(await focused(page), texts.home.terms);
     // Shift+Tab from the message as the notice opens: its last button
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.activeElement?.id === 'info-sheet-message');
     await shiftTab();
-    assert.equal(await focused(page), 'VOLTAR');
+    assert.equal(await focused(page), texts.common.back);
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="info-sheet"]', { hidden: true });
 
     // the about page: its heading, then VOLTAR by Enter, and back on SOBRE NÓS
-    await page.focus('[aria-label="SOBRE NÓS"]');
+    await page.focus(labelled(texts.home.about));
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
     await page.keyboard.press('Tab');
-    assert.equal(await focused(page), 'VOLTAR');
+    assert.equal(await focused(page), texts.common.back);
     await page.keyboard.press('Enter');
     await page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'SOBRE NÓS',
+      (about) => document.activeElement?.getAttribute('aria-label') === about,
+      {},
+      texts.home.about,
     );
     await page.close();
   });
@@ -274,9 +288,9 @@ describe('in Firefox', () => {
     ] as const) {
       const { page } = await openApp({ hasLauncher: false });
       await page.setViewport({ width, height });
-      await control(page, 'JOGUE AGORA');
+      await control(page, texts.home.play);
       if (about) {
-        await page.click('[aria-label="SOBRE NÓS"]');
+        await page.click(labelled(texts.home.about));
         await page.waitForFunction(
           () => document.activeElement?.getAttribute('role') === 'heading',
         );
@@ -290,7 +304,7 @@ describe('in Firefox', () => {
       await page.keyboard.press('Tab');
       assert.equal(
         await focused(page),
-        about ? 'VOLTAR' : 'LOJA OFICIAL',
+        about ? texts.common.back : texts.home.store,
         `${width}x${height}${about ? ', about' : ''}: the first Tab`,
       );
       await page.close();

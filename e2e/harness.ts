@@ -17,6 +17,8 @@ import {
 import handler from 'serve-handler';
 import sharp from 'sharp';
 
+import { texts } from '../src/texts';
+
 const dist = resolve(__dirname, '../dist');
 
 /** The setting `variable` (set to `fromSetting`) if set, else the first of `names` on PATH. */
@@ -236,16 +238,23 @@ export async function urlOpenedBy(context: BrowserContext, action: () => Promise
   return url;
 }
 
+/** A CSS selector for the element of this accessible name, whatever quotes or backslashes it holds. */
+export const labelled = (label: string) =>
+  `[aria-label="${label.replace(/["\\]/g, '\\$&').replace(/\n/g, '\\a ')}"]`;
+
+/** `text` for a regular expression, each of its characters standing for itself. */
+export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** The home screen's Tab stops, in reading order, with the launcher absent. */
 export const HOME_TAB_STOPS = [
-  'LOJA OFICIAL',
-  'TERMOS',
-  'JOGUE AGORA',
-  'SOBRE NÓS',
-  'Canal de Notícias no WhatsApp',
-  'YouTube',
-  'Instagram',
-  'Discord',
+  texts.home.store,
+  texts.home.terms,
+  texts.home.play,
+  texts.home.about,
+  texts.home.newsButton,
+  texts.home.youtube,
+  texts.home.instagram,
+  texts.home.discord,
 ];
 
 /** How many pixels differ between two screenshots (PNG) of the same size. */

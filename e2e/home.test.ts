@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { texts } from '../src/texts';
 import {
   consoleLines,
   hostCalls,
@@ -34,18 +35,18 @@ async function openHome(answers: Record<string, unknown>) {
   await installFakeHost(page, answers);
   const lines = consoleLines(page);
   await page.goto(preview().url);
-  await button(page, 'JOGUE AGORA').waitFor();
+  await button(page, texts.home.play).waitFor();
   return { page, lines };
 }
 
 describe('home screen in the browser', () => {
   it('shows the installed menu when the host says so, and asks again after a return', async () => {
     const { page, lines } = await openHome({ hasLauncher: true });
-    await button(page, 'DESINSTALAR LAUNCHER').waitFor();
+    await button(page, texts.home.uninstall).waitFor();
 
     await page.evaluate('window.hostAnswers.hasLauncher = false');
     await hideAndShow(page);
-    await button(page, 'DESINSTALAR LAUNCHER').waitFor({ state: 'detached' });
+    await button(page, texts.home.uninstall).waitFor({ state: 'detached' });
     assert.deepEqual(
       lines.filter((line) => line.startsWith('SystemChannels>')),
       ['SystemChannels> AppLifecycleState.paused', 'SystemChannels> AppLifecycleState.resumed'],
@@ -59,11 +60,11 @@ describe('home screen in the browser', () => {
     const context = page.context();
     await stubOutsideWorld(context);
     await page.goto(preview().url);
-    await button(page, 'JOGUE AGORA').waitFor();
+    await button(page, texts.home.play).waitFor();
     await page.waitForTimeout(300); // past the first refresh
-    assert.equal(await button(page, 'DESINSTALAR LAUNCHER').count(), 0);
+    assert.equal(await button(page, texts.home.uninstall).count(), 0);
     assert.equal(
-      await urlOpenedBy(context, () => button(page, 'JOGUE AGORA').click()),
+      await urlOpenedBy(context, () => button(page, texts.home.play).click()),
       'https://quelmora.com.br/download.html',
     );
     await context.close();
@@ -71,8 +72,8 @@ describe('home screen in the browser', () => {
 
   it('sends "launcher" and "uninstall" to the host', async () => {
     const { page } = await openHome({ hasLauncher: true });
-    await button(page, 'DESINSTALAR LAUNCHER').click();
-    await button(page, 'JOGUE AGORA').click();
+    await button(page, texts.home.uninstall).click();
+    await button(page, texts.home.play).click();
     await page.waitForFunction('window.hostCalls.length === 3');
     assert.deepEqual(await hostCalls(page), ['hasLauncher', 'uninstall', 'launcher']);
     await page.context().close();
@@ -82,14 +83,19 @@ describe('home screen in the browser', () => {
     const { page } = await openHome({ hasLauncher: false });
     const context = page.context();
     const opened: string[] = [];
-    for (const name of ['Canal de Notícias no WhatsApp', 'YouTube', 'Instagram', 'Discord']) {
+    for (const name of [
+      texts.home.newsButton,
+      texts.home.youtube,
+      texts.home.instagram,
+      texts.home.discord,
+    ]) {
       opened.push(await urlOpenedBy(context, () => link(page, name).click()));
     }
-    await button(page, 'LOJA OFICIAL').click();
-    opened.push(await urlOpenedBy(context, () => link(page, 'Ir para Loja').click()));
-    await button(page, 'VOLTAR').click();
-    await button(page, 'TERMOS').click();
-    opened.push(await urlOpenedBy(context, () => link(page, 'Ir para os termos').click()));
+    await button(page, texts.home.store).click();
+    opened.push(await urlOpenedBy(context, () => link(page, texts.notices.store.action).click()));
+    await button(page, texts.common.back).click();
+    await button(page, texts.home.terms).click();
+    opened.push(await urlOpenedBy(context, () => link(page, texts.notices.terms.action).click()));
     assert.deepEqual(opened, [
       'https://whatsapp.com/channel/0029VaQuelmoraGamesCanal',
       'https://www.youtube.com/c/QuelmoraOficial?gl=BR',
@@ -108,7 +114,7 @@ describe('home screen in the browser', () => {
     // the tabs the browser itself opens for some of them
     const closeTab = (opened: Page) => void opened.close();
     context.on('page', closeTab);
-    const youtube = link(page, 'YouTube');
+    const youtube = link(page, texts.home.youtube);
     await youtube.click({ button: 'middle' });
     await youtube.click({ button: 'right' });
     await page.keyboard.press('Escape');
@@ -128,14 +134,14 @@ describe('home screen in the browser', () => {
     const { page } = await openHome({ hasLauncher: false });
     const context = page.context();
     const links: [string, string, (() => Promise<void>)?][] = [
-      ['Canal de Notícias no WhatsApp', 'https://whatsapp.com/channel/0029VaQuelmoraGamesCanal'],
-      ['YouTube', 'https://www.youtube.com/c/QuelmoraOficial?gl=BR'],
-      ['Instagram', 'https://www.instagram.com/quelmora_/'],
-      ['Discord', 'https://discord.gg/quelmora'],
+      [texts.home.newsButton, 'https://whatsapp.com/channel/0029VaQuelmoraGamesCanal'],
+      [texts.home.youtube, 'https://www.youtube.com/c/QuelmoraOficial?gl=BR'],
+      [texts.home.instagram, 'https://www.instagram.com/quelmora_/'],
+      [texts.home.discord, 'https://discord.gg/quelmora'],
       [
-        'Ir para Loja',
+        texts.notices.store.action,
         'https://quelmora.com.br/shopping.html',
-        () => button(page, 'LOJA OFICIAL').click(),
+        () => button(page, texts.home.store).click(),
       ],
     ];
     for (const [name, url, reach] of links) {
@@ -164,7 +170,7 @@ describe('home screen in the browser', () => {
     const { page } = await openHome({ hasLauncher: false });
     const sheet = page.getByTestId('info-sheet');
     const closers: [string, () => Promise<void>][] = [
-      ['VOLTAR', () => button(page, 'VOLTAR').click()],
+      [texts.common.back, () => button(page, texts.common.back).click()],
       ['Escape', () => page.keyboard.press('Escape')],
       ['a tap beside it', () => page.mouse.click(195, 80)],
       [
@@ -179,7 +185,7 @@ describe('home screen in the browser', () => {
       ],
     ];
     for (const [way, close] of closers) {
-      await button(page, 'LOJA OFICIAL').click();
+      await button(page, texts.home.store).click();
       await sheet.waitFor();
       await page.waitForTimeout(400); // the sheet takes keys once it has faded in
       await close();
@@ -187,23 +193,23 @@ describe('home screen in the browser', () => {
         throw new Error(`the sheet did not close with ${way}`);
       });
     }
-    await button(page, 'JOGUE AGORA').waitFor();
+    await button(page, texts.home.play).waitFor();
     await page.context().close();
   });
 
   it('goes to the about screen and back, with VOLTAR and with the browser back button', async () => {
     const { page } = await openHome({ hasLauncher: false });
-    const story = page.getByText(/O Quelmora Games é uma equipe de servidores roleplay/);
-    await button(page, 'SOBRE NÓS').click();
+    const story = page.getByText(texts.about.story, { exact: true });
+    await button(page, texts.home.about).click();
     await story.waitFor();
-    await button(page, 'VOLTAR').click();
-    await button(page, 'JOGUE AGORA').waitFor();
+    await button(page, texts.common.back).click();
+    await button(page, texts.home.play).waitFor();
     assert.equal(await story.count(), 0);
 
-    await button(page, 'SOBRE NÓS').click();
+    await button(page, texts.home.about).click();
     await story.waitFor();
     await page.goBack();
-    await button(page, 'JOGUE AGORA').waitFor();
+    await button(page, texts.home.play).waitFor();
     await page.context().close();
   });
 });

@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { texts } from '../src/texts';
 import { changedPixels } from './harness';
 import { previewForTests } from './testPreview';
 
@@ -108,7 +109,7 @@ describe('the splash drawn by the page', () => {
       }
       assert.deepEqual(await page.evaluate('window.layoutShifts'), []);
       // and it is the app's: it hands over at 2 s
-      await page.getByRole('button', { name: 'JOGUE AGORA' }).waitFor();
+      await page.getByRole('button', { name: texts.home.play }).waitFor();
       await page.context().close();
     });
   }
@@ -149,7 +150,7 @@ describe('the splash drawn by the page', () => {
       'rgb(255, 255, 255)',
       'the notice is not light on the black',
     );
-    assert.equal(await page.getByRole('img', { name: 'Quelmora' }).isVisible(), true);
+    assert.equal(await page.getByRole('img', { name: texts.app.logo }).isVisible(), true);
     await context.close();
   });
 });

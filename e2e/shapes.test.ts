@@ -3,13 +3,20 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { texts } from '../src/texts';
 import { installFakeHost } from './harness';
 import { previewForTests } from './testPreview';
 
 const preview = previewForTests();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const MENU = ['LOJA OFICIAL', 'TERMOS', 'JOGUE AGORA', 'DESINSTALAR LAUNCHER', 'SOBRE NÓS'];
+const MENU = [
+  texts.home.store,
+  texts.home.terms,
+  texts.home.play,
+  texts.home.uninstall,
+  texts.home.about,
+];
 
 async function openHome(width: number, height: number) {
   const mobile = width < 1280;
@@ -21,7 +28,7 @@ async function openHome(width: number, height: number) {
   const page = await context.newPage();
   await installFakeHost(page, { hasLauncher: true });
   await page.goto(preview().url);
-  await button(page, 'DESINSTALAR LAUNCHER').waitFor();
+  await button(page, texts.home.uninstall).waitFor();
   return page;
 }
 
@@ -76,7 +83,12 @@ describe('every window shape', () => {
         assert.ok(Math.abs(at.width - W / 2) < 1, `${label} is ${at.width} wide, W/2 is ${W / 2}`);
         assert.ok(at.height >= 48, `${label} is ${at.height} tall`);
       }
-      for (const name of ['YouTube', 'Instagram', 'Discord', 'Canal de Notícias no WhatsApp']) {
+      for (const name of [
+        texts.home.youtube,
+        texts.home.instagram,
+        texts.home.discord,
+        texts.home.newsButton,
+      ]) {
         const link = page.getByRole('link', { name, exact: true });
         await link.scrollIntoViewIfNeeded();
         const target = await box(link);
@@ -87,11 +99,11 @@ describe('every window shape', () => {
         assert.ok(inside(target, viewport), `${name} is cut`);
       }
 
-      await button(page, 'LOJA OFICIAL').click();
+      await button(page, texts.home.store).click();
       await page.waitForTimeout(400);
       for (const control of [
-        page.getByRole('link', { name: 'Ir para Loja', exact: true }),
-        button(page, 'VOLTAR'),
+        page.getByRole('link', { name: texts.notices.store.action, exact: true }),
+        button(page, texts.common.back),
       ]) {
         const label = await control.getAttribute('aria-label');
         await control.scrollIntoViewIfNeeded();
@@ -129,7 +141,7 @@ describe('every window shape', () => {
       `,
       });
       await page.goto(preview().url);
-      await button(page, 'JOGUE AGORA').waitFor();
+      await button(page, texts.home.play).waitFor();
       await page.waitForTimeout(300);
       const first = (await page.evaluate('window.firstLogo')) as { x: number; y: number };
       const last = await box(page.getByTestId('home-logo'));
@@ -148,7 +160,7 @@ describe('every window shape', () => {
     const page = await context.newPage();
     await installFakeHost(page, { hasLauncher: true }, { uninstall: 500 });
     await page.goto(preview().url);
-    await button(page, 'DESINSTALAR LAUNCHER').dblclick();
+    await button(page, texts.home.uninstall).dblclick();
     await page.waitForTimeout(800);
     const calls = (await page.evaluate('window.hostCalls')) as string[];
     assert.deepEqual(

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { texts } from '../src/texts';
 import { changedPixels, installFakeHost, phonePage } from './harness';
 import { previewForTests } from './testPreview';
 
@@ -16,7 +17,7 @@ async function openHome(size?: { width: number; height: number }) {
   if (size) await page.setViewportSize(size);
   await installFakeHost(page, { hasLauncher: false });
   await page.goto(preview().url);
-  await button(page, 'JOGUE AGORA').waitFor();
+  await button(page, texts.home.play).waitFor();
   return page;
 }
 
@@ -76,7 +77,7 @@ async function mouseDrag(page: Page, from: { x: number; y: number }, dy: number)
 async function onTheMessage(page: Page) {
   const box = (await page
     .locator(SHEET)
-    .getByText(/^A Loja encontra-se/)
+    .getByText(texts.notices.store.message, { exact: true })
     .boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -93,7 +94,7 @@ async function closed(page: Page, way: string) {
 describe('notices as modal bottom sheets', () => {
   it('slide up from the bottom edge while the backdrop dims, to their height', async () => {
     const page = await openHome();
-    const [frames] = await Promise.all([track(page, 600), button(page, 'LOJA OFICIAL').click()]);
+    const [frames] = await Promise.all([track(page, 600), button(page, texts.home.store).click()]);
     const shown = frames.filter((f) => f.top !== null);
     const tops = shown.map((f) => f.top!);
     assert.ok(tops[0]! > 844 - 60, `it appeared at ${tops[0]}, not at the bottom edge`);
@@ -112,13 +113,13 @@ describe('notices as modal bottom sheets', () => {
   it('slide down as they close, whichever way they are closed', async () => {
     const page = await openHome();
     const ways: [string, () => Promise<void>][] = [
-      ['VOLTAR', () => button(page, 'VOLTAR').click()],
+      [texts.common.back, () => button(page, texts.common.back).click()],
       ['Escape', () => page.keyboard.press('Escape')],
       ['a tap beside it', () => page.mouse.click(195, 80)],
       ['a drag down', async () => mouseDrag(page, await onTheMessage(page), 140)],
     ];
     for (const [way, close] of ways) {
-      await button(page, 'LOJA OFICIAL').click();
+      await button(page, texts.home.store).click();
       await page.waitForTimeout(400); // up, and taking keys
       const openTop = (await page.locator(SHEET).boundingBox())!.y;
       const [frames] = await Promise.all([track(page, 500), close()]);
@@ -137,7 +138,7 @@ describe('notices as modal bottom sheets', () => {
       ['touch', touchDrag],
       ['mouse', mouseDrag],
     ] as const) {
-      await button(page, 'LOJA OFICIAL').click();
+      await button(page, texts.home.store).click();
       await page.waitForTimeout(400);
       const openTop = (await page.locator(SHEET).boundingBox())!.y;
       await drag(page, await onTheMessage(page), 30);
@@ -154,7 +155,7 @@ describe('notices as modal bottom sheets', () => {
 
   it('scroll a message too large to fit, and still close on a drag down from the top', async () => {
     const page = await openHome({ width: 360, height: 640 });
-    await button(page, 'LOJA OFICIAL').click();
+    await button(page, texts.home.store).click();
     await page.waitForTimeout(400);
     // a very large system font
     await page.evaluate(`
@@ -175,8 +176,11 @@ describe('notices as modal bottom sheets', () => {
     await page.waitForTimeout(200);
     assert.equal(await body.evaluate((el) => el.scrollTop), 0);
 
-    await button(page, 'VOLTAR').scrollIntoViewIfNeeded();
-    assert.ok(await button(page, 'VOLTAR').isVisible(), 'VOLTAR cannot be reached');
+    await button(page, texts.common.back).scrollIntoViewIfNeeded();
+    assert.ok(
+      await button(page, texts.common.back).isVisible(),
+      `${texts.common.back} cannot be reached`,
+    );
     await page.mouse.wheel(0, -2000);
     await page.waitForTimeout(200);
     const sheetBox = (await page.locator(SHEET).boundingBox())!;
@@ -189,28 +193,28 @@ describe('notices as modal bottom sheets', () => {
     const page = await openHome();
     /** Opens the shop notice and closes it with VOLTAR, then with a drag far enough to close it. */
     const stillCloses = async (after: string) => {
-      await button(page, 'LOJA OFICIAL').click();
+      await button(page, texts.home.store).click();
       await page.waitForTimeout(400);
-      await button(page, 'VOLTAR').click();
-      await closed(page, `VOLTAR, after ${after}`);
-      await button(page, 'LOJA OFICIAL').click();
+      await button(page, texts.common.back).click();
+      await closed(page, `${texts.common.back}, after ${after}`);
+      await button(page, texts.home.store).click();
       await page.waitForTimeout(400);
       await mouseDrag(page, await onTheMessage(page), 150);
       await closed(page, `a drag, after ${after}`);
     };
 
     // VOLTAR, then 30 ms later a 30 px drag on the sheet that is on its way down
-    await button(page, 'LOJA OFICIAL').click();
+    await button(page, texts.home.store).click();
     await page.waitForTimeout(400);
     const from = await onTheMessage(page);
-    await button(page, 'VOLTAR').click();
+    await button(page, texts.common.back).click();
     await page.waitForTimeout(30);
     await mouseDrag(page, from, 30);
-    await closed(page, 'VOLTAR, caught by a drag');
+    await closed(page, `${texts.common.back}, caught by a drag`);
     await stillCloses('a drag caught it');
 
     // a flick that closes it, then a second one on the way down
-    await button(page, 'LOJA OFICIAL').click();
+    await button(page, texts.home.store).click();
     await page.waitForTimeout(400);
     const start = await onTheMessage(page);
     await touchDrag(page, start, 150);
@@ -222,7 +226,7 @@ describe('notices as modal bottom sheets', () => {
 
   it('stay open through a double tap on their button, by mouse and by touch', async () => {
     const page = await openHome();
-    for (const name of ['LOJA OFICIAL', 'TERMOS']) {
+    for (const name of [texts.home.store, texts.home.terms]) {
       await button(page, name).dblclick();
       await page.waitForTimeout(600);
       assert.ok(
@@ -253,7 +257,7 @@ describe('notices as modal bottom sheets', () => {
 
   it('keep the handle clear of a message that scrolls beneath it (320x256)', async () => {
     const page = await openHome({ width: 320, height: 256 });
-    await button(page, 'LOJA OFICIAL').click();
+    await button(page, texts.home.store).click();
     await page.waitForTimeout(400);
     const body = page.getByTestId('info-sheet-body');
     assert.ok(

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { texts } from '../src/texts';
 import { changedPixels, consoleLines, phonePage } from './harness';
 import { previewForTests } from './testPreview';
 
@@ -20,13 +21,13 @@ describe('app shell in the browser', () => {
     await page.goto(preview().url);
     await page.getByTestId('splash').waitFor();
     // not shown: the home screen may already be built, hidden, beneath the splash
-    assert.equal(await page.getByText('SOBRE NÓS').isVisible(), false);
+    assert.equal(await page.getByText(texts.home.about).isVisible(), false);
 
-    await page.getByRole('button', { name: 'SOBRE NÓS' }).waitFor();
+    await page.getByRole('button', { name: texts.home.about }).waitFor();
     const elapsed = Date.now() - start;
     assert.ok(elapsed >= 1900, `home shown after ${elapsed} ms, before the 2 s splash was over`);
     assert.ok(lines.includes('Accepted permission: true'), lines.join('\n'));
-    assert.equal(await page.title(), 'Quelmora Launcher');
+    assert.equal(await page.title(), texts.app.title);
     // nothing widens the page past the phone's screen (a mobile browser would zoom out)
     assert.equal(await page.evaluate('window.innerWidth'), 390);
     await page.context().close();
@@ -74,7 +75,7 @@ describe('app shell in the browser', () => {
       });
       const start = Date.now();
       await page.goto(preview().url);
-      const label = page.getByText('SOBRE NÓS');
+      const label = page.getByText(texts.home.about);
       await label.waitFor({ timeout: 3500 });
       const elapsed = Date.now() - start;
       assert.ok(elapsed < 3000, `${late ?? 'no'} font: the home screen came after ${elapsed} ms`);
@@ -118,7 +119,7 @@ describe('app shell in the browser', () => {
     const page = await phonePage(preview());
     const lines = consoleLines(page);
     await page.goto(preview().url);
-    await page.getByRole('button', { name: 'SOBRE NÓS' }).waitFor();
+    await page.getByRole('button', { name: texts.home.about }).waitFor();
     assert.ok(lines.includes('Accepted permission: false'), lines.join('\n'));
     await page.context().close();
   });
@@ -126,7 +127,7 @@ describe('app shell in the browser', () => {
   it('draws the text in Poppins, both weights loaded', async () => {
     const page = await phonePage(preview());
     await page.goto(preview().url);
-    const button = page.getByText('SOBRE NÓS');
+    const button = page.getByText(texts.home.about);
     await button.waitFor();
     const family = await button.evaluate((el) => getComputedStyle(el).fontFamily);
     assert.match(family, /^"?Poppins"?/);
@@ -147,25 +148,25 @@ describe('app shell in the browser', () => {
     });
     await page.goto(preview().url);
     await page.getByTestId('splash').waitFor();
-    assert.equal(await page.title(), 'Quelmora Launcher');
-    await page.getByRole('button', { name: 'SOBRE NÓS' }).click();
-    await page.getByRole('button', { name: 'VOLTAR' }).waitFor();
-    await titled(page, 'Sobre nós – Quelmora Launcher');
+    assert.equal(await page.title(), texts.app.title);
+    await page.getByRole('button', { name: texts.home.about }).click();
+    await page.getByRole('button', { name: texts.common.back }).waitFor();
+    await titled(page, texts.about.documentTitle);
 
     await page.goBack();
-    await page.getByRole('button', { name: 'SOBRE NÓS' }).waitFor();
-    await titled(page, 'Quelmora Launcher');
+    await page.getByRole('button', { name: texts.home.about }).waitFor();
+    await titled(page, texts.app.title);
     assert.equal(await page.getByTestId('splash').count(), 0);
     // a sheet is not a page
-    await page.getByRole('button', { name: 'TERMOS' }).click();
-    await page.getByRole('button', { name: 'VOLTAR' }).click();
+    await page.getByRole('button', { name: texts.home.terms }).click();
+    await page.getByRole('button', { name: texts.common.back }).click();
     await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
     // exactly what GA4's gtag takes for a screen view, nothing more
     assert.deepEqual(
       views,
       ['/', 'app', 'help', 'app'].map((name) => ['event', 'screen_view', { screen_name: name }]),
     );
-    assert.equal(await page.title(), 'Quelmora Launcher');
+    assert.equal(await page.title(), texts.app.title);
 
     // A reload starts afresh at the splash, whatever the address.
     await page.reload();
@@ -184,7 +185,7 @@ describe('app shell in the browser', () => {
     });
     await page.goto(preview().url);
     const sheet = page.getByTestId('info-sheet');
-    await page.getByRole('button', { name: 'LOJA OFICIAL' }).click();
+    await page.getByRole('button', { name: texts.home.store }).click();
     await sheet.waitFor();
     const address = page.url();
 
@@ -198,10 +199,10 @@ describe('app shell in the browser', () => {
     assert.equal(page.url(), address);
 
     // closed another way, its entry goes with it
-    await page.getByRole('button', { name: 'TERMOS' }).click();
+    await page.getByRole('button', { name: texts.home.terms }).click();
     await sheet.waitFor();
     await page.waitForTimeout(400);
-    await page.getByRole('button', { name: 'VOLTAR' }).click();
+    await page.getByRole('button', { name: texts.common.back }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     assert.deepEqual(views, ['/', 'app']);
@@ -215,7 +216,7 @@ describe('app shell in the browser', () => {
   it('queues screen views on dataLayer when there is no gtag', async () => {
     const page = await phonePage(preview());
     await page.goto(preview().url);
-    await page.getByRole('button', { name: 'SOBRE NÓS' }).waitFor();
+    await page.getByRole('button', { name: texts.home.about }).waitFor();
     const queued = await page.evaluate(() =>
       ((window as unknown as { dataLayer: ArrayLike<unknown>[] }).dataLayer ?? []).map((entry) =>
         Array.from(entry),

@@ -9,6 +9,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { texts } from '../src/texts';
+
 const root = resolve(__dirname, '..');
 
 const MARKER = '<!-- splash logo -->';
@@ -56,9 +58,17 @@ export function withFontPreloads(html: string, fontUrls: string[]): string {
   return html.replace(FONTS_MARKER, links.join('\n    '));
 }
 
+/** `text` as it may stand in the page's markup, in an attribute's quotes or between tags. */
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
+
 /**
- * The page with the logo in its splash. The <img> has the browser ask for it
- * with the page, before any style is worked out.
+ * The page with the logo in its splash, named as the app names it. The <img>
+ * has the browser ask for it with the page, before any style is worked out.
  */
 export function withSplashLogo(html: string, logoUrl: string): string {
   if (html.split(MARKER).length !== 2) {
@@ -68,7 +78,7 @@ export function withSplashLogo(html: string, logoUrl: string): string {
   return html.replace(
     MARKER,
     `<div style="background-image: url(&quot;${url}&quot;)">` +
-      `<img src="${url}" alt="Quelmora" fetchpriority="high" /></div>`,
+      `<img src="${url}" alt="${escapeHtml(texts.app.logo)}" fetchpriority="high" /></div>`,
   );
 }
 

@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { installFakeHost, startPreview } from '../e2e/harness';
+import { texts } from '../src/texts';
 
 const out = resolve(__dirname, '../docs/screenshots');
 // Phones and tablets, either way up, have touch; desktop browser windows do not.
@@ -33,16 +34,16 @@ const SHOTS: Shot[] = [
     name: 'sheet-store',
     launcher: false,
     then: async (page) => {
-      await page.getByRole('button', { name: 'LOJA OFICIAL' }).click();
-      await page.getByRole('link', { name: 'Ir para Loja' }).waitFor();
+      await page.getByRole('button', { name: texts.home.store }).click();
+      await page.getByRole('link', { name: texts.notices.store.action }).waitFor();
     },
   },
   {
     name: 'about',
     launcher: false,
     then: async (page) => {
-      await page.getByRole('button', { name: 'SOBRE NÓS' }).click();
-      await page.getByRole('button', { name: 'VOLTAR' }).waitFor();
+      await page.getByRole('button', { name: texts.home.about }).click();
+      await page.getByRole('button', { name: texts.common.back }).waitFor();
     },
   },
 ];
@@ -68,7 +69,7 @@ async function main() {
         const page = await context.newPage();
         await installFakeHost(page, { hasLauncher: shot.launcher });
         await page.goto(preview.url);
-        const menu = shot.launcher ? 'DESINSTALAR LAUNCHER' : 'JOGUE AGORA';
+        const menu = shot.launcher ? texts.home.uninstall : texts.home.play;
         await page.getByRole('button', { name: menu }).waitFor();
         await shot.then?.(page);
         await page.waitForTimeout(400); // let the sheet slide up

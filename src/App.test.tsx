@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NativeHost } from '../modules/launcher-host';
 import { advance, logged, pressBack, renderApp, reported } from '../testing/app';
 import { registerForPush } from './registerForPush';
+import { texts } from './texts';
 
 const requestPermission = jest.mocked(OneSignal.Notifications.requestPermission);
 const answerYes = requestPermission.getMockImplementation()!;
@@ -271,7 +272,7 @@ describe('the home screen built beneath the splash', () => {
 
     await advance(1);
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByRole('button', { name: 'SOBRE NÓS' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.home.about })).toBeOnTheScreen();
     expect(reported()).toEqual(['/', 'app']);
     await advance(199);
     expect(hasLauncher).not.toHaveBeenCalled();
@@ -299,7 +300,7 @@ describe('screen views', () => {
     await advance(2000);
     expect(reported()).toEqual(['/', 'app']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'SOBRE NÓS' }));
+    fireEvent.press(screen.getByRole('button', { name: texts.home.about }));
     await advance(0);
     expect(reported()).toEqual(['/', 'app', 'help']);
 
@@ -363,10 +364,10 @@ describe('an error while a screen is drawn', () => {
     jest.mocked(useSafeAreaInsets).mockImplementation(insets);
     expect(logged()).toContain('Screen error: insets gone');
     expect(hide).toHaveBeenCalled();
-    expect(screen.getByText('Algo deu errado.')).toBeOnTheScreen();
+    expect(screen.getByText(texts.error.message)).toBeOnTheScreen();
     expect(screen.queryByTestId('home')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'RECOMEÇAR' }));
+    fireEvent.press(screen.getByRole('button', { name: texts.error.restart }));
     await advance(0);
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash')).toBeNull();

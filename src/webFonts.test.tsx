@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { NativeHost } from '../modules/launcher-host';
 import { WEB_FONT_CHARACTERS } from '../scripts/webFontCharacters';
 import { advance, renderHome } from '../testing/app';
+import { texts } from './texts';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -14,7 +15,7 @@ afterEach(() => {
 });
 
 /** Every text the rendered screen shows. */
-function texts(): string[] {
+function shownTexts(): string[] {
   const found: string[] = [];
   const walk = (node: unknown): void => {
     if (typeof node === 'string') found.push(node);
@@ -31,21 +32,26 @@ describe("the web fonts' characters", () => {
   it('hold every character of every text the app shows', async () => {
     jest.mocked(NativeHost!.hasLauncher).mockResolvedValue(true);
     await renderHome();
-    const shown = [...texts()];
-    for (const notice of ['LOJA OFICIAL', 'TERMOS']) {
+    const shown = [...shownTexts()];
+    for (const notice of [texts.home.store, texts.home.terms]) {
       fireEvent.press(screen.getByRole('button', { name: notice }));
-      shown.push(...texts());
-      fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+      shown.push(...shownTexts());
+      fireEvent.press(screen.getByRole('button', { name: texts.common.back }));
       await advance(300);
     }
-    fireEvent.press(screen.getByRole('button', { name: 'SOBRE NÓS' }));
+    fireEvent.press(screen.getByRole('button', { name: texts.home.about }));
     await advance(0);
-    shown.push(...texts());
+    shown.push(...shownTexts());
 
     const all = shown.join('');
-    // the screens were all there: a word of each
-    for (const word of ['DESINSTALAR', 'coins', 'termos de serviço', 'simultâneos']) {
-      expect(all).toContain(word);
+    // the screens were all there: a text of each
+    for (const text of [
+      texts.home.uninstall,
+      texts.notices.store.message,
+      texts.notices.terms.message,
+      texts.about.story,
+    ]) {
+      expect(all).toContain(text);
     }
     const missing = [...new Set(all.replace(/\n/g, ''))].filter(
       (c) => !WEB_FONT_CHARACTERS.includes(c),

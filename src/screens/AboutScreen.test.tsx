@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { advance, pressBack, renderHome, reported } from '../../testing/app';
+import { texts } from '../texts';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -14,7 +15,7 @@ afterEach(() => {
 
 async function openAbout() {
   await renderHome();
-  fireEvent.press(screen.getByRole('button', { name: 'SOBRE NÓS' }));
+  fireEvent.press(screen.getByRole('button', { name: texts.home.about }));
   await advance(0);
 }
 
@@ -22,26 +23,24 @@ describe('about screen', () => {
   it('tells the community’s story under its heading, two empty lines between', async () => {
     await openAbout();
     // a heading of its own, in the story's own style
-    const heading = screen.getByRole('header', { name: 'SOBRE NÓS' });
-    const story = screen.getByText(
-      '\n\nO Quelmora Games é uma equipe de servidores roleplay para San Andreas ' +
-        'Multiplayer com compatibilidade para Desktop e Android. Fomos fundados no dia 7 de ' +
-        'julho de 2019 e atualmente possuímos 6 servidores ativos e mais de 3 mil jogadores ' +
-        'simultâneos!',
-    );
+    const heading = screen.getByRole('header', { name: texts.about.heading });
+    const story = screen.getByText(`\n\n${texts.about.story}`);
     expect(StyleSheet.flatten(heading.props.style)).toEqual(StyleSheet.flatten(story.props.style));
     expect(screen.getByTestId('backdrop')).toBeOnTheScreen();
   });
 
   it.each([
-    ['VOLTAR', () => fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }))],
+    [
+      texts.common.back,
+      () => fireEvent.press(screen.getByRole('button', { name: texts.common.back })),
+    ],
     ['the back action', pressBack],
   ])('returns to the home screen with %s, which is reported again', async (_way, goBack) => {
     await openAbout();
     await goBack();
     await advance(0);
     expect(screen.queryByTestId('help')).toBeNull();
-    expect(screen.getByRole('button', { name: 'SOBRE NÓS' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.home.about })).toBeOnTheScreen();
     expect(reported()).toEqual(['/', 'app', 'help', 'app']);
   });
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NativeHost } from '../../modules/launcher-host';
 import { advance, logged, pressBack, renderApp, renderHome, reported } from '../../testing/app';
 import { timeNativeAnimations } from '../../testing/nativeAnimations';
+import { texts } from '../texts';
 
 const host = NativeHost!;
 
@@ -100,9 +101,14 @@ function dragSheet() {
 describe('menu', () => {
   it('offers four buttons while the launcher is not installed; play opens the download page', async () => {
     await renderHome();
-    expect(menuLabels()).toEqual(['LOJA OFICIAL', 'TERMOS', 'JOGUE AGORA', 'SOBRE NÓS']);
+    expect(menuLabels()).toEqual([
+      texts.home.store,
+      texts.home.terms,
+      texts.home.play,
+      texts.home.about,
+    ]);
 
-    press('JOGUE AGORA');
+    press(texts.home.play);
     expect(Linking.openURL).toHaveBeenCalledWith('https://quelmora.com.br/download.html');
     expect(host.launcher).not.toHaveBeenCalled();
   });
@@ -111,19 +117,19 @@ describe('menu', () => {
     jest.mocked(host.hasLauncher).mockResolvedValue(true);
     await renderHome();
     expect(menuLabels()).toEqual([
-      'LOJA OFICIAL',
-      'TERMOS',
-      'JOGUE AGORA',
-      'DESINSTALAR LAUNCHER',
-      'SOBRE NÓS',
+      texts.home.store,
+      texts.home.terms,
+      texts.home.play,
+      texts.home.uninstall,
+      texts.home.about,
     ]);
-    const uninstall = screen.getByRole('button', { name: 'DESINSTALAR LAUNCHER' });
+    const uninstall = screen.getByRole('button', { name: texts.home.uninstall });
     expect(uninstall).toHaveStyle({ backgroundColor: '#FF5252' });
-    expect(screen.getByRole('button', { name: 'SOBRE NÓS' })).toHaveStyle({
+    expect(screen.getByRole('button', { name: texts.home.about })).toHaveStyle({
       backgroundColor: '#388E3C',
     });
 
-    press('JOGUE AGORA');
+    press(texts.home.play);
     expect(host.launcher).toHaveBeenCalledTimes(1);
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
@@ -134,12 +140,12 @@ describe('menu', () => {
       .mocked(host.launcher)
       .mockRejectedValueOnce(new Error('The game launcher com.quelmora.launcher is not installed'));
     await renderHome();
-    press('JOGUE AGORA');
+    press(texts.home.play);
     await advance(0);
     expect(logged()).toContain(
       'Host: "launcher" failed: The game launcher com.quelmora.launcher is not installed',
     );
-    expect(menuLabels()).toContain('DESINSTALAR LAUNCHER');
+    expect(menuLabels()).toContain(texts.home.uninstall);
   });
 
   it('waits for "uninstall", then draws the screen again, still offering uninstall until the next refresh', async () => {
@@ -148,7 +154,7 @@ describe('menu', () => {
     const commits = jest.fn();
     await renderHome(commits);
 
-    press('DESINSTALAR LAUNCHER');
+    press(texts.home.uninstall);
     await advance(0);
     expect(host.uninstall).toHaveBeenCalledTimes(1);
     commits.mockClear();
@@ -157,7 +163,7 @@ describe('menu', () => {
 
     await act(async () => finish());
     expect(commits).toHaveBeenCalledTimes(1);
-    expect(menuLabels()).toContain('DESINSTALAR LAUNCHER');
+    expect(menuLabels()).toContain(texts.home.uninstall);
     expect(host.hasLauncher).toHaveBeenCalledTimes(1); // no refresh of its own
   });
 
@@ -165,13 +171,13 @@ describe('menu', () => {
     jest.mocked(host.hasLauncher).mockResolvedValue(true);
     const finish = holdUninstall();
     await renderHome();
-    press('DESINSTALAR LAUNCHER');
-    press('DESINSTALAR LAUNCHER');
+    press(texts.home.uninstall);
+    press(texts.home.uninstall);
     await advance(0);
     expect(host.uninstall).toHaveBeenCalledTimes(1);
 
     await act(async () => finish());
-    press('DESINSTALAR LAUNCHER');
+    press(texts.home.uninstall);
     await advance(0);
     expect(host.uninstall).toHaveBeenCalledTimes(2);
   });
@@ -180,8 +186,8 @@ describe('menu', () => {
     jest.mocked(host.hasLauncher).mockResolvedValue(true);
     holdUninstall(); // never finished: a silent web embedder
     await renderHome();
-    press('DESINSTALAR LAUNCHER');
-    press('DESINSTALAR LAUNCHER');
+    press(texts.home.uninstall);
+    press(texts.home.uninstall);
     expect(host.uninstall).toHaveBeenCalledTimes(1);
 
     // back from the system's dialog
@@ -190,10 +196,10 @@ describe('menu', () => {
         listener('active');
       }
     });
-    press('DESINSTALAR LAUNCHER');
+    press(texts.home.uninstall);
     expect(host.uninstall).toHaveBeenCalledTimes(2);
     await advance(0);
-    press('DESINSTALAR LAUNCHER'); // the second answered: free again
+    press(texts.home.uninstall); // the second answered: free again
     expect(host.uninstall).toHaveBeenCalledTimes(3);
     await advance(0);
   });
@@ -205,7 +211,7 @@ describe('menu', () => {
     await renderHome(commits);
     commits.mockClear();
 
-    press('DESINSTALAR LAUNCHER');
+    press(texts.home.uninstall);
     await advance(0);
     expect(logged()).toContain('Host: "uninstall" failed: ActivityNotFoundException');
     expect(commits).not.toHaveBeenCalled();
@@ -213,7 +219,7 @@ describe('menu', () => {
 
   it('opens the about screen once for a quick double tap, and anew on each visit', async () => {
     await renderHome();
-    const about = screen.getByRole('button', { name: 'SOBRE NÓS' });
+    const about = screen.getByRole('button', { name: texts.home.about });
     fireEvent.press(about);
     fireEvent.press(about);
     await advance(0);
@@ -221,7 +227,7 @@ describe('menu', () => {
     expect(reported()).toEqual(['/', 'app', 'help']);
 
     await pressBack();
-    press('SOBRE NÓS');
+    press(texts.home.about);
     await advance(0);
     expect(reported()).toEqual(['/', 'app', 'help', 'app', 'help']);
   });
@@ -229,14 +235,10 @@ describe('menu', () => {
 
 describe('news and social links', () => {
   it.each([
-    [
-      'Canal de Notícias no WhatsApp',
-      'https://whatsapp.com/channel/0029VaQuelmoraGamesCanal',
-      'default',
-    ],
-    ['YouTube', 'https://www.youtube.com/c/QuelmoraOficial?gl=BR', 'outside'],
-    ['Instagram', 'https://www.instagram.com/quelmora_/', 'outside'],
-    ['Discord', 'https://discord.gg/quelmora', 'outside'],
+    [texts.home.newsButton, 'https://whatsapp.com/channel/0029VaQuelmoraGamesCanal', 'default'],
+    [texts.home.youtube, 'https://www.youtube.com/c/QuelmoraOficial?gl=BR', 'outside'],
+    [texts.home.instagram, 'https://www.instagram.com/quelmora_/', 'outside'],
+    [texts.home.discord, 'https://discord.gg/quelmora', 'outside'],
   ])('%s opens %s (%s), one request per tap', async (label, url, way) => {
     await renderHome();
     const control = screen.getByRole('link', { name: label });
@@ -279,22 +281,23 @@ describe('sizes', () => {
     for (const button of within(screen.getByTestId('menu')).getAllByRole('button')) {
       expect(styleOf(button)).toMatchObject({ width: W / 2, minHeight: 48 });
     }
-    expect(widthOf('YouTube-picture')).toBeCloseTo(0.1 * W);
-    expect(widthOf('Instagram-picture')).toBeCloseTo(0.075 * W);
-    expect(widthOf('Discord-picture')).toBeCloseTo(0.085 * W);
-    for (const label of ['YouTube', 'Instagram', 'Discord']) {
+    // the social row's ids are its labels'
+    expect(widthOf(`${texts.home.youtube}-picture`)).toBeCloseTo(0.1 * W);
+    expect(widthOf(`${texts.home.instagram}-picture`)).toBeCloseTo(0.075 * W);
+    expect(widthOf(`${texts.home.discord}-picture`)).toBeCloseTo(0.085 * W);
+    for (const label of [texts.home.youtube, texts.home.instagram, texts.home.discord]) {
       expect(screen.getByTestId(`${label}-target`)).toHaveStyle({ minWidth: 48, minHeight: 48 });
     }
     // the news button keeps its size, in the brand's green 500
     expect(screen.getByTestId('news-glyph')).toHaveStyle({ width: 30, height: 30 });
     expect(screen.getByTestId('news-button')).toHaveStyle({ backgroundColor: '#4CAF50' });
 
-    press('TERMOS');
+    press(texts.home.terms);
     const sheet = screen.getByTestId('info-sheet');
-    expect(within(sheet).getByText(/^Para jogar em nosso servidor/)).toHaveStyle({ fontSize: 18 });
+    expect(within(sheet).getByText(texts.notices.terms.message)).toHaveStyle({ fontSize: 18 });
     for (const control of [
-      within(sheet).getByRole('link', { name: 'Ir para os termos' }),
-      within(sheet).getByRole('button', { name: 'VOLTAR' }),
+      within(sheet).getByRole('link', { name: texts.notices.terms.action }),
+      within(sheet).getByRole('button', { name: texts.common.back }),
     ]) {
       expect(styleOf(control)).toMatchObject({ width: W / 2 });
     }
@@ -357,7 +360,7 @@ describe('the sheet in the safe area', () => {
       jest.mocked(useSafeAreaInsets).mockImplementation(() => insets);
       setWindow(width!, height!);
       await renderHome();
-      press('LOJA OFICIAL');
+      press(texts.home.store);
       const style = StyleSheet.flatten(screen.getByTestId('info-sheet').props.style) as {
         left: number;
         width: number;
@@ -375,15 +378,15 @@ describe('the sheet in the safe area', () => {
 describe('information sheets', () => {
   it.each([
     [
-      'LOJA OFICIAL',
-      'A Loja encontra-se em desenvolvimento, por enquanto você pode adquirir coins pelo site oficial clicando no botão abaixo!',
-      'Ir para Loja',
+      texts.home.store,
+      texts.notices.store.message,
+      texts.notices.store.action,
       'https://quelmora.com.br/shopping.html',
     ],
     [
-      'TERMOS',
-      'Para jogar em nosso servidor você precisa estar de acordo com os termos de serviço e as regras gerais. Leia atentamente e tenha um bom jogo!',
-      'Ir para os termos',
+      texts.home.terms,
+      texts.notices.terms.message,
+      texts.notices.terms.action,
       'https://quelmora.com.br/termosdoservidor.html',
     ],
   ])(
@@ -403,7 +406,7 @@ describe('information sheets', () => {
         within(sheet)
           .getAllByRole('button')
           .map((b) => b.props.accessibilityLabel),
-      ).toEqual(['VOLTAR']);
+      ).toEqual([texts.common.back]);
 
       fireEvent.press(within(sheet).getByRole('link', { name: action }));
       expect(Linking.openURL).toHaveBeenCalledWith(url);
@@ -420,20 +423,20 @@ describe('information sheets', () => {
           transform: { translateY: number }[];
         }
       ).transform[0]!.translateY;
-    press('TERMOS');
+    press(texts.home.terms);
     expect(slide()).toBe(0); // in place at once
-    press('VOLTAR');
+    press(texts.common.back);
     await advance(0);
     expect(screen.queryByTestId('info-sheet')).toBeNull();
   });
 
   it.each([
-    ['VOLTAR', () => press('VOLTAR')],
+    [texts.common.back, () => press(texts.common.back)],
     ['a tap on the dimmed backdrop', tapBackdrop],
     ['the back action', () => fireEvent(screen.getByTestId('info-sheet').parent!, 'requestClose')],
   ])('closes with %s, and only the sheet, reporting nothing', async (_way, close) => {
     await renderHome();
-    press('TERMOS');
+    press(texts.home.terms);
     await advance(250); // up
     expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
 
@@ -453,10 +456,10 @@ describe('a notice, whatever the player does while it moves', () => {
   /** Every way out still works: the menu opens the notice, and VOLTAR closes it. */
   async function stillWorks() {
     expect(screen.queryByTestId('info-sheet')).toBeNull();
-    press('LOJA OFICIAL');
+    press(texts.home.store);
     await advance(250);
     expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
-    press('VOLTAR');
+    press(texts.common.back);
     await advance(250);
     expect(screen.queryByTestId('info-sheet')).toBeNull();
   }
@@ -470,9 +473,9 @@ describe('a notice, whatever the player does while it moves', () => {
         [150, true], // far enough to close
         [60, false], // still held
       ] as const) {
-        press('LOJA OFICIAL');
+        press(texts.home.store);
         await advance(250);
-        press('VOLTAR');
+        press(texts.common.back);
         await advance(after);
         const finger = dragSheet();
         expect(finger.down()).toBe(false); // a leaving notice takes no drag
@@ -486,7 +489,7 @@ describe('a notice, whatever the player does while it moves', () => {
 
   it('is gone when it is closed another way during a drag, which then moves and lifts', async () => {
     await renderHome();
-    press('LOJA OFICIAL');
+    press(texts.home.store);
     await advance(250);
     const finger = dragSheet();
     expect(finger.down()).toBe(true);
@@ -500,7 +503,7 @@ describe('a notice, whatever the player does while it moves', () => {
 
   it('is up, and closes every way, after a drag while it slides in', async () => {
     await renderHome();
-    press('LOJA OFICIAL');
+    press(texts.home.store);
     await advance(100);
     const finger = dragSheet();
     expect(finger.down()).toBe(true);
@@ -515,7 +518,7 @@ describe('a notice, whatever the player does while it moves', () => {
 
   it('stays open when the second tap of a double tap lands on the backdrop', async () => {
     await renderHome();
-    press('TERMOS');
+    press(texts.home.terms);
     await advance(80);
     tapBackdrop(); // still sliding in: not yet a tap outside it
     await advance(500);
