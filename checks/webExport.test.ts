@@ -17,6 +17,7 @@ import {
   fontUrlsIn,
   logoUrlIn,
   withFontPreloads,
+  withNoScriptNote,
   withSplashLogo,
 } from '../scripts/export-web';
 import { subsetFace, WEB_FONTS } from '../scripts/web-fonts';
@@ -150,6 +151,18 @@ describe('the splash in the exported page', () => {
         message: 'public/index.html needs exactly one "<!-- splash logo -->"',
       });
     }
+    assert.throws(() => withNoScriptNote('<noscript></noscript>'), {
+      name: 'WebExportError',
+      message: 'public/index.html needs exactly one "<!-- no-script note -->"',
+    });
+  });
+
+  it("writes the no-script note in the app's words", () => {
+    const page = readFileSync(join(project, 'public/index.html'), 'utf8');
+    assert.match(
+      withNoScriptNote(page),
+      new RegExp(`<noscript>${escapeHtml(texts.app.noScript)}</noscript>`),
+    );
   });
 });
 

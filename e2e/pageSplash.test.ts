@@ -143,7 +143,7 @@ describe('the splash drawn by the page', () => {
     await page.waitForFunction(logoUp);
     // Playwright's text search skips <noscript>, so it is read as the page shows it
     const notice = page.locator('noscript');
-    assert.equal(await notice.innerText(), 'Ative o JavaScript para usar este aplicativo.');
+    assert.equal(await notice.innerText(), texts.app.noScript);
     assert.ok(((await notice.boundingBox())?.height ?? 0) > 0, 'the notice takes no room');
     assert.equal(
       await notice.evaluate((el) => getComputedStyle(el).color),

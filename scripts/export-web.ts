@@ -15,6 +15,7 @@ const root = resolve(__dirname, '..');
 
 const MARKER = '<!-- splash logo -->';
 const FONTS_MARKER = '<!-- font preloads -->';
+const NO_SCRIPT_MARKER = '<!-- no-script note -->';
 // As the bundle names them: the picture's module exports its URL, a font's module the URL itself.
 const LOGO_URL = /uri:"([^"]*\/logo_nova\.[0-9a-f]{32}\.png)"/g;
 const FONT_URL = /m\.exports="([^"]*\/Poppins-\d{3}\.[0-9a-f]{32}\.woff2)"/g;
@@ -64,6 +65,14 @@ export function escapeHtml(text: string): string {
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
+}
+
+/** The page with its note for a browser that runs no script, in the app's words. */
+export function withNoScriptNote(html: string): string {
+  if (html.split(NO_SCRIPT_MARKER).length !== 2) {
+    throw new WebExportError(`public/index.html needs exactly one "${NO_SCRIPT_MARKER}"`);
+  }
+  return html.replace(NO_SCRIPT_MARKER, escapeHtml(texts.app.noScript));
 }
 
 /**
@@ -118,7 +127,7 @@ export function exportWeb(
       throw new WebExportError(`the bundle's ${what} ${url} is not in ${outputDir}`);
     }
   }
-  writeFileSync(page, withFontPreloads(withSplashLogo(html, logoUrl), fontUrls));
+  writeFileSync(page, withNoScriptNote(withFontPreloads(withSplashLogo(html, logoUrl), fontUrls)));
 }
 
 if (require.main === module) {

@@ -4,7 +4,11 @@ import { texts } from './texts';
 // it checks could not catch a slip in one.
 test('every text reads exactly as the community wrote it', () => {
   expect(texts).toEqual({
-    app: { title: 'Quelmora Launcher', logo: 'Quelmora' },
+    app: {
+      title: 'Quelmora Launcher',
+      logo: 'Quelmora',
+      noScript: 'Ative o JavaScript para usar este aplicativo.',
+    },
     common: { back: 'VOLTAR' },
     home: {
       screen: 'Início',

@@ -8,6 +8,8 @@ export const texts = {
     title: 'Quelmora Launcher',
     /** The logo, wherever it shows. */
     logo: 'Quelmora',
+    /** The exported page's note where the browser runs no script. */
+    noScript: 'Ative o JavaScript para usar este aplicativo.',
   },
   common: {
     back: 'VOLTAR',
