@@ -30,6 +30,8 @@ const config: KnipConfig = {
     'lighthouse',
     // React Native's own, which the doctor check finds from react-native's folder
     'hermes-compiler',
+    // the bench's baseline, the blank template, draws its status bar with it
+    'expo-status-bar',
   ],
   ignoreBinaries: [
     // the JDK's and coreutils', which CI installs

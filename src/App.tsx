@@ -1,8 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StatusBar } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -65,7 +64,8 @@ function Screens({ analytics, from }: { analytics: AnalyticsClient; from: RouteN
       onReady={reportCurrent}
       onStateChange={reportCurrent}
     >
-      <StatusBar style="light" />
+      {/* light icons over the dark screens */}
+      <StatusBar barStyle="light-content" />
       <Stack.Navigator
         initialRouteName={from}
         screenOptions={{

@@ -1,9 +1,9 @@
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
 
-import type { CreateAnalyticsClient } from './analytics';
+import type { AnalyticsClient, CreateAnalyticsClient } from './analytics';
 import { makeAnalyticsClient, unavailableAnalyticsClient } from './analyticsClient';
 
-export const createAnalyticsClient = (() => {
+export function createAnalyticsClient(): AnalyticsClient {
   try {
     const analytics = getAnalytics();
     return makeAnalyticsClient((screenName) =>
@@ -12,4 +12,5 @@ export const createAnalyticsClient = (() => {
   } catch (error) {
     return unavailableAnalyticsClient(error);
   }
-}) satisfies CreateAnalyticsClient;
+}
+createAnalyticsClient satisfies CreateAnalyticsClient;

@@ -1,4 +1,4 @@
-import type { CreateAnalyticsClient } from './analytics';
+import type { AnalyticsClient, CreateAnalyticsClient } from './analytics';
 import { makeAnalyticsClient } from './analyticsClient';
 
 type GtagWindow = Window & {
@@ -15,10 +15,12 @@ function queue(...args: unknown[]): void {
   })(...args);
 }
 
-export const createAnalyticsClient = (() =>
-  makeAnalyticsClient((screenName) => {
+export function createAnalyticsClient(): AnalyticsClient {
+  return makeAnalyticsClient((screenName) => {
     const w = window as GtagWindow;
     const params = { screen_name: screenName };
     if (typeof w.gtag === 'function') w.gtag('event', 'screen_view', params);
     else queue('event', 'screen_view', params);
-  })) satisfies CreateAnalyticsClient;
+  });
+}
+createAnalyticsClient satisfies CreateAnalyticsClient;

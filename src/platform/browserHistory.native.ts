@@ -1,4 +1,5 @@
 import type * as Shared from './browserHistory';
 
 // Android's back closes a notice by itself (the Modal's onRequestClose).
-export const useBackCloses = (() => {}) satisfies typeof Shared.useBackCloses;
+export function useBackCloses(_open: boolean, _close: () => void): void {}
+useBackCloses satisfies typeof Shared.useBackCloses;

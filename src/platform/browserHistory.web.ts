@@ -38,7 +38,7 @@ if (typeof window !== 'undefined') {
 }
 
 /** While `open`, Back closes the notice (`close`); closed another way, its entry goes. */
-export const useBackCloses = function useBackCloses(open: boolean, close: () => void): void {
+export function useBackCloses(open: boolean, close: () => void): void {
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;
@@ -56,4 +56,5 @@ export const useBackCloses = function useBackCloses(open: boolean, close: () => 
       window.history.back();
     };
   }, [open]);
-} satisfies typeof Shared.useBackCloses;
+}
+useBackCloses satisfies typeof Shared.useBackCloses;

@@ -1,4 +1,7 @@
 import type * as Shared from './fonts';
 
 // Android embeds Poppins at build time (the expo-font config plugin), so it is always ready.
-export const fontsReady = (() => Promise.resolve()) satisfies typeof Shared.fontsReady;
+export function fontsReady(): Promise<void> {
+  return Promise.resolve();
+}
+fontsReady satisfies typeof Shared.fontsReady;

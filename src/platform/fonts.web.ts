@@ -34,7 +34,7 @@ async function load(): Promise<void> {
 }
 
 /** Starts loading Poppins on first call; resolves once it is usable, or has failed (logged). */
-export const fontsReady = function fontsReady(): Promise<void> {
+export function fontsReady(): Promise<void> {
   loading ??= new Promise<void>((resolve) => {
     const timer = setTimeout(() => {
       console.log(`Fonts: ${fontFamily} still loading after ${GIVE_UP_MS} ms; going on without it`);
@@ -53,4 +53,5 @@ export const fontsReady = function fontsReady(): Promise<void> {
     );
   });
   return loading;
-} satisfies typeof Shared.fontsReady;
+}
+fontsReady satisfies typeof Shared.fontsReady;

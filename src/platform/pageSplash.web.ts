@@ -11,10 +11,7 @@ import type * as Shared from './pageSplash';
  * moment where the browser has it already. A logo not yet up is drawn by
  * neither, so there is nothing to wait for.
  */
-export const afterPageSplash = function afterPageSplash(
-  logo: ImageSourcePropType,
-  start: () => void,
-): void {
+export function afterPageSplash(logo: ImageSourcePropType, start: () => void): void {
   const shown = document.querySelector<HTMLImageElement>('#html-splash img');
   const uri = typeof logo === 'object' && logo !== null && 'uri' in logo ? logo.uri : undefined;
   if (!uri || !shown?.complete || shown.naturalWidth === 0) {
@@ -22,4 +19,5 @@ export const afterPageSplash = function afterPageSplash(
     return;
   }
   Image.prefetch(uri).then(start, start);
-} satisfies typeof Shared.afterPageSplash;
+}
+afterPageSplash satisfies typeof Shared.afterPageSplash;

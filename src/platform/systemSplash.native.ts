@@ -30,13 +30,14 @@ try {
 }
 
 /** Hides the system splash at once, wherever it stands (an error screen must show). */
-export const hideSystemSplash = function hideSystemSplash(): void {
+export function hideSystemSplash(): void {
   try {
     SplashScreen.hide();
   } catch (error) {
     fail('hide the system splash')(error);
   }
-} satisfies typeof Shared.hideSystemSplash;
+}
+hideSystemSplash satisfies typeof Shared.hideSystemSplash;
 
 // An error screen (a development build's, or the last one before a crash)
 // must not stay hidden under the splash.
@@ -49,7 +50,7 @@ if (typeof ErrorUtils !== 'undefined') {
 }
 
 /** The system splash, to hide once the app's own splash can be drawn. */
-export const systemSplash = function systemSplash() {
+export function systemSplash() {
   let hidden!: () => void;
   const shown = new Promise<void>((resolve) => (hidden = resolve));
   let once = false;
@@ -63,4 +64,5 @@ export const systemSplash = function systemSplash() {
     // by the host's clock, like the splash's own 2 s
     gone: shown.then(() => delay(FIRST_FRAME_MS + FADE_MS)),
   };
-} satisfies typeof Shared.systemSplash;
+}
+systemSplash satisfies typeof Shared.systemSplash;
