@@ -8,6 +8,7 @@ import makeConfig, {
   versionCode,
   versionCodeFromEas,
 } from './app.config';
+import { block } from './checks/docs';
 import { texts } from './src/texts';
 
 const configFor = (env: Record<string, string>) => {
@@ -183,12 +184,8 @@ describe('build settings', () => {
     ]);
   });
 
-  it('lists every setting, with its default, in the README and in .env.example', () => {
-    const readme = readFileSync('README.md', 'utf8');
-    const table = readme.slice(
-      readme.indexOf('## Build-time settings'),
-      readme.indexOf('## Build for Android'),
-    );
+  it("lists every setting, with its default, in the settings doc's table and in .env.example", () => {
+    const table = block('settings');
     const example = readFileSync('.env.example', 'utf8');
     for (const { variable, fallback } of SETTING_VARIABLES) {
       expect(table).toMatch(

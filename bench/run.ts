@@ -5,7 +5,7 @@
  * bytes in headless Chromium, Lighthouse's mobile preset, and the JavaScript
  * heap after many sheet and about-screen visits. Each figure with a goal is
  * printed beside it, with whether this run met it. `-- --write` puts the
- * table into the README, between its bench markers.
+ * table into docs/bench.md, between its bench markers.
  */
 import { execFileSync } from 'node:child_process';
 import {
@@ -432,20 +432,22 @@ const LONGEST_TASK_NOTE =
   'The longest task is "none ≥ 50 ms" when no task of 50 ms or more overlapped that second: ' +
   'the browser reports no shorter ones.';
 
-export const README_BEGIN = '<!-- bench:begin -->';
-export const README_END = '<!-- bench:end -->';
+/** The bench's own doc, which `-- --write` rewrites between its markers. */
+export const BENCH_DOC = 'docs/bench.md';
+export const BENCH_BEGIN = '<!-- bench:begin -->';
+export const BENCH_END = '<!-- bench:end -->';
 
-/** The README with its bench section replaced by this run's table, as Prettier lays it out. */
-export async function readmeWith(readme: string, body: string): Promise<string> {
-  const begin = readme.split(README_BEGIN).length - 1;
-  const end = readme.split(README_END).length - 1;
-  const from = readme.indexOf(README_BEGIN);
-  const to = readme.indexOf(README_END);
+/** The doc with its bench section replaced by this run's table, as Prettier lays it out. */
+export async function docWith(doc: string, body: string): Promise<string> {
+  const begin = doc.split(BENCH_BEGIN).length - 1;
+  const end = doc.split(BENCH_END).length - 1;
+  const from = doc.indexOf(BENCH_BEGIN);
+  const to = doc.indexOf(BENCH_END);
   if (begin !== 1 || end !== 1 || to < from) {
-    throw new Error(`README.md needs one "${README_BEGIN}" and, after it, one "${README_END}"`);
+    throw new Error(`${BENCH_DOC} needs one "${BENCH_BEGIN}" and, after it, one "${BENCH_END}"`);
   }
-  const text = readme.slice(0, from + README_BEGIN.length) + `\n\n${body}\n\n` + readme.slice(to);
-  const options = await resolveConfig(join(project, 'README.md'));
+  const text = doc.slice(0, from + BENCH_BEGIN.length) + `\n\n${body}\n\n` + doc.slice(to);
+  const options = await resolveConfig(join(project, BENCH_DOC));
   return format(text, { ...options, parser: 'markdown' });
 }
 
@@ -453,7 +455,7 @@ function runDescription(): string {
   const git = (args: string[]) =>
     execFileSync('git', args, { cwd: project, encoding: 'utf8' }).trim();
   const commit = git(['rev-parse', '--short', 'HEAD']);
-  const dirty = git(['status', '--porcelain', '--', '.', ':!README.md']) !== '';
+  const dirty = git(['status', '--porcelain', '--', '.', `:!${BENCH_DOC}`]) !== '';
   const machine = cpus();
   return (
     `Written by \`npm run bench -- --write\` on ${new Date().toISOString().slice(0, 10)}, ` +
@@ -501,10 +503,10 @@ async function main() {
     const { table, tally } = report(rowsOf(figures));
     console.log(`\n${table}\n\n${LONGEST_TASK_NOTE}\n${tally}`);
     if (write) {
-      const path = join(project, 'README.md');
+      const path = join(project, BENCH_DOC);
       const body = `${runDescription()}\n\n${table}\n\n${LONGEST_TASK_NOTE} ${tally}`;
-      writeFileSync(path, await readmeWith(readFileSync(path, 'utf8'), body));
-      console.log('README.md: the bench section is rewritten.');
+      writeFileSync(path, await docWith(readFileSync(path, 'utf8'), body));
+      console.log(`${BENCH_DOC}: the bench section is rewritten.`);
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

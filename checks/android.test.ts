@@ -13,6 +13,7 @@ import { after, before, describe, it } from 'node:test';
 import { XML } from 'expo/config-plugins';
 
 import { ADVERTISING_PERMISSIONS, LAUNCHER_BADGE_PERMISSIONS } from '../app.config';
+import { block, type BlockName } from './docs';
 import { bareEnv, copyProject, project, run } from './project';
 
 let work: string;
@@ -49,7 +50,7 @@ before(() => {
       .map(([key, value]) => `${key}=${value}\n`)
       .join(''),
   );
-  // the same command as the README's
+  // the same command as docs/release.md's
   const prebuild = run('npm', ['run', 'prebuild:android'], app, { ...bareEnv(), ...SHELL_ONLY });
   prebuildOutput = prebuild.stdout + prebuild.stderr;
 });
@@ -233,7 +234,7 @@ describe('generated Android project', () => {
 
   it('asks for only the permissions the app uses, keeps no backup and allows no cleartext', () => {
     const xml = manifest();
-    // The libraries' own permissions join these at Gradle's manifest merge (README).
+    // The libraries' own permissions join these at Gradle's manifest merge (docs/permissions.md).
     assert.deepEqual(grantedPermissions(xml), [
       'android.permission.INTERNET',
       'android.permission.REQUEST_DELETE_PACKAGES',
@@ -295,24 +296,18 @@ describe('generated Android project', () => {
     }
   });
 
-  it('lists in the README exactly the permissions the release ends with, each with its libraries, and each one removed', () => {
-    const readme = readFileSync(join(project, 'README.md'), 'utf8');
-    const carries = readme.slice(readme.indexOf('## What the APK carries'));
-    const section = carries.slice(0, carries.indexOf('\n## ', 1));
-    // the section's tables, by the first cell of their header: each row's first cell, and the row
-    const tables = new Map<string, Map<string, string>>();
-    for (const block of section.match(/(?:^\|.*\n)+/gm) ?? []) {
-      const header = /^\| ([^|]+?) +\|/.exec(block)![1]!;
-      tables.set(
-        header,
-        new Map([...block.matchAll(/^\| `([^`]+)`.*$/gm)].map((m) => [m[1]!, m[0]])),
-      );
-    }
-    const granted = tables.get('Permission');
-    const removed = tables.get('Removed');
-    assert.ok(granted && removed, `the README's tables are ${[...tables.keys()].join(', ')}`);
+  it('lists in docs/permissions.md exactly the permissions the release ends with, each with its libraries, and each one removed', () => {
+    /** A marked block's one table, headed `header`: each row's first cell, and the row. */
+    const table = (name: BlockName, header: string) => {
+      const tables = block(name).match(/(?:^\|.*\n)+/gm) ?? [];
+      assert.equal(tables.length, 1, `the block "${name}" holds one table`);
+      assert.equal(/^\| ([^|]+?) +\|/.exec(tables[0]!)?.[1], header, `the block "${name}"`);
+      return new Map([...tables[0]!.matchAll(/^\| `([^`]+)`.*$/gm)].map((m) => [m[1]!, m[0]]));
+    };
+    const granted = table('permissions-granted', 'Permission');
+    const removed = table('permissions-removed', 'Removed');
 
-    // as the README writes a permission named after the package it is merged into
+    // as the doc writes a permission named after the package it is merged into
     const named = (permission: string) =>
       permission.replace('${applicationId}', '<application id>');
     const fromNpm = [
@@ -326,7 +321,7 @@ describe('generated Android project', () => {
     );
     const maven = (
       JSON.parse(readFileSync(join(project, 'config/maven-permissions.json'), 'utf8')) as {
-        libraries: { library: string; readme: string; read: string; permissions: string[] }[];
+        libraries: { library: string; doc: string; read: string; permissions: string[] }[];
       }
     ).libraries;
     const blocked = [
@@ -359,11 +354,11 @@ describe('generated Android project', () => {
     for (const permission of blocked)
       assert.ok(asked.has(permission), `${permission}: nobody asks`);
 
-    for (const { library, readme: name, read, permissions } of maven) {
+    for (const { library, doc: name, read, permissions } of maven) {
       assert.ok(read.length > 0, `${library}: where was it read?`);
       for (const permission of permissions.map(named)) {
         const row = granted.get(permission) ?? removed.get(permission)!;
-        assert.ok(row.includes(name), `the README's row for ${permission} does not name ${name}`);
+        assert.ok(row.includes(name), `the doc's row for ${permission} does not name ${name}`);
       }
     }
   });

@@ -1,10 +1,18 @@
-/** The bench's report: goals counted as met or not, and its README section rewritten in place. */
+/** The bench's report: goals counted as met or not, and its doc's section rewritten in place. */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { type Figures, README_BEGIN, README_END, readmeWith, report, rowsOf } from '../bench/run';
+import {
+  BENCH_BEGIN,
+  BENCH_DOC,
+  BENCH_END,
+  docWith,
+  type Figures,
+  report,
+  rowsOf,
+} from '../bench/run';
 import { project } from './project';
 
 describe('the bench', () => {
@@ -22,31 +30,28 @@ describe('the bench', () => {
     ]);
   });
 
-  it('rewrites only its own section of the README, leaving a file Prettier accepts as it is', async () => {
-    const readme = readFileSync(join(project, 'README.md'), 'utf8');
+  it('rewrites only its own section of its doc, leaving a file Prettier accepts as it is', async () => {
+    const doc = readFileSync(join(project, BENCH_DOC), 'utf8');
     const body = '| Measure | App |\n|---|---|\n| a | 1 KB |';
-    const written = await readmeWith(readme, body);
+    const written = await docWith(doc, body);
     const outside = (text: string) => [
-      text.slice(0, text.indexOf(README_BEGIN)),
-      text.slice(text.indexOf(README_END)),
+      text.slice(0, text.indexOf(BENCH_BEGIN)),
+      text.slice(text.indexOf(BENCH_END)),
     ];
-    assert.deepEqual(outside(written), outside(readme));
+    assert.deepEqual(outside(written), outside(doc));
     assert.match(written, /\| Measure \| App {2}\|\n\| -+ \| -+ \|\n\| a {7}\| 1 KB \|/);
     // the committed section is as the bench writes it: a second write changes nothing
-    const own = readme.slice(
-      readme.indexOf(README_BEGIN) + README_BEGIN.length,
-      readme.indexOf(README_END),
-    );
-    assert.equal(await readmeWith(readme, own.trim()), readme);
+    const own = doc.slice(doc.indexOf(BENCH_BEGIN) + BENCH_BEGIN.length, doc.indexOf(BENCH_END));
+    assert.equal(await docWith(doc, own.trim()), doc);
   });
 
-  it('refuses a README without its markers, or with them twice', async () => {
-    for (const readme of [
+  it('refuses a doc without its markers, or with them twice', async () => {
+    for (const doc of [
       '# Quelmora\n',
-      `${README_BEGIN}\n${README_END}\n${README_BEGIN}\n${README_END}\n`,
-      `${README_END}\n${README_BEGIN}\n`,
+      `${BENCH_BEGIN}\n${BENCH_END}\n${BENCH_BEGIN}\n${BENCH_END}\n`,
+      `${BENCH_END}\n${BENCH_BEGIN}\n`,
     ]) {
-      await assert.rejects(readmeWith(readme, 'x'), /README.md needs one "<!-- bench:begin -->"/);
+      await assert.rejects(docWith(doc, 'x'), /docs\/bench\.md needs one "<!-- bench:begin -->"/);
     }
   });
 

@@ -1,7 +1,7 @@
 /**
  * The release path that cannot run here, checked as far as it can be: the
- * GitHub workflow against GitHub's schema and the README's commands, and the
- * README's toolchain against the libraries that set it.
+ * GitHub workflow against GitHub's schema and the commands docs/release.md
+ * gives, and that doc's toolchain against the libraries that set it.
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -14,6 +14,7 @@ import semver from 'semver';
 import { parse } from 'yaml';
 
 import { SETTING_VARIABLES } from '../app.config';
+import { block, type BlockName } from './docs';
 import { bareEnv, copyProject, project } from './project';
 
 const WORKFLOW = '.github/workflows/android.yml';
@@ -23,17 +24,8 @@ const WORKFLOWS = [WORKFLOW, TEST_WORKFLOW];
 const ACTIONS = ['.github/actions/android-project/action.yml'];
 const read = (path: string) => readFileSync(join(project, path), 'utf8');
 
-/** The README's section under `heading`, up to the next one. */
-function section(heading: string): string {
-  const readme = read('README.md');
-  const start = readme.indexOf(`## ${heading}\n`);
-  assert.notEqual(start, -1, `README has no "${heading}" section`);
-  const end = readme.indexOf('\n## ', start + 1);
-  return readme.slice(start, end === -1 ? undefined : end);
-}
-
-/** The same section as one line of prose, however its lines wrap. */
-const prose = (heading: string) => section(heading).replace(/\s+/g, ' ');
+/** A doc's marked block as one line of prose, however its lines wrap. */
+const prose = (name: BlockName) => block(name).replace(/\s+/g, ' ');
 
 type Step = {
   name?: string;
@@ -185,8 +177,8 @@ describe('Android release workflow', () => {
     assert.deepEqual([release.jobs.build?.needs].flat(), [caller[0]]);
   });
 
-  it("builds with the README's commands", () => {
-    const readme = section('Build for Android');
+  it('builds with the commands docs/release.md gives', () => {
+    const doc = block('build-commands');
     const commands = steps()
       .flatMap((s) => (s.run ?? '').split('\n'))
       .map((line) => line.trim())
@@ -199,8 +191,8 @@ describe('Android release workflow', () => {
       'cd android',
       './gradlew assembleRelease bundleRelease',
     ]);
-    // the commands of the README's sh blocks, comments dropped, `&&` split
-    const documented = [...readme.matchAll(/```sh\n([\s\S]*?)```/g)]
+    // the commands of the doc's sh blocks, comments dropped, `&&` split
+    const documented = [...doc.matchAll(/```sh\n([\s\S]*?)```/g)]
       .flatMap((block) => block[1]!.split('\n'))
       .flatMap((line) => line.replace(/\s+#.*$/, '').split('&&'))
       .map((command) => command.trim())
@@ -208,7 +200,7 @@ describe('Android release workflow', () => {
     let from = 0;
     for (const command of commands) {
       const at = documented.indexOf(command, from);
-      assert.notEqual(at, -1, `the README does not run "${command}" (in this order)`);
+      assert.notEqual(at, -1, `docs/release.md does not run "${command}" (in this order)`);
       from = at + 1;
     }
   });
@@ -438,7 +430,7 @@ describe('Node.js', () => {
   it("is React Native's and Metro's range, which the README and the workflow keep to", () => {
     assert.equal(range, engines('node_modules/react-native/package.json'));
     assert.equal(range, engines('node_modules/metro/package.json'));
-    assert.ok(prose('Quick start').includes(`Node.js ${range}`), 'the quick start names it');
+    assert.ok(prose('node').includes(`Node.js ${range}`), "the README's quick start names it");
     const setup = steps().find((s) => s.uses?.startsWith('actions/setup-node@'));
     const version = String(setup?.with?.['node-version']);
     // setup-node takes the newest release of that major
@@ -472,7 +464,7 @@ describe('Node.js', () => {
     // and EAS's builders, which run prebuild and Gradle outside npm scripts
     const eas = JSON.parse(read('eas.json')) as { build: { base: { node?: string } } };
     assert.equal(eas.build.base.node, version, "eas.json's base profile");
-    assert.ok(prose('Quick start').includes(`Node.js ${version}`), 'the quick start names it');
+    assert.ok(prose('node').includes(`Node.js ${version}`), "the README's quick start names it");
   });
 
   it('is taken by every installed package at the lowest version of each part of that range', () => {
@@ -495,26 +487,26 @@ describe('Node.js', () => {
   });
 });
 
-describe("README's toolchain", () => {
+describe('The toolchain in docs/release.md', () => {
   it("is React Native's, which Expo's settings plugin reads, and the Kotlin the tests compile with", () => {
     const catalog = read('node_modules/react-native/gradle/libs.versions.toml');
     const version = (name: string) => new RegExp(`^${name} = "([^"]+)"`, 'm').exec(catalog)?.[1];
-    const readme = section('Build for Android');
+    const doc = prose('toolchain');
     assert.ok(
       read(
         'node_modules/expo-modules-autolinking/android/expo-gradle-plugin/expo-autolinking-settings-plugin/src/main/kotlin/expo/modules/plugin/ExpoAutolinkingSettingsExtension.kt',
       ).includes('"gradle/libs.versions.toml"'),
     );
     assert.ok(
-      readme.includes(
+      doc.includes(
         `Android platform ${version('compileSdk')} to compile against and ${version('targetSdk')} to target (min SDK ${version('minSdk')})`,
       ),
     );
-    assert.ok(readme.includes(`build tools ${version('buildTools')}`));
-    assert.ok(readme.includes(`NDK ${version('ndkVersion')}`));
+    assert.ok(doc.includes(`build tools ${version('buildTools')}`));
+    assert.ok(doc.includes(`NDK ${version('ndkVersion')}`));
     const kotlin = (JSON.parse(read('package.json')) as { devDependencies: Record<string, string> })
       .devDependencies['kotlin-compiler'];
     assert.equal(version('kotlin'), kotlin);
-    assert.ok(readme.includes(`Kotlin ${kotlin}`));
+    assert.ok(doc.includes(`Kotlin ${kotlin}`));
   });
 });
