@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import { describeError } from '../errors';
 import { fontFamily, fontWeights } from '../theme';
 import type * as Shared from './fonts';
@@ -8,9 +6,11 @@ import type * as Shared from './fonts';
 // assets/fonts, so styles say `fontFamily: 'Poppins'` and a weight on both.
 // Here as WOFF2 subsets of the characters the app shows (scripts/web-fonts.ts).
 /* eslint-disable @typescript-eslint/no-require-imports -- assets: Metro takes woff2 (metro.config.js) */
-const FACES = [
-  { weight: fontWeights.regular, module: require('../../assets/fonts/web/Poppins-400.woff2') },
-  { weight: fontWeights.bold, module: require('../../assets/fonts/web/Poppins-700.woff2') },
+// In the web export a font's module is its URL (a picture's alone is an object), so
+// expo-asset and its weight in the bundle are not needed to find it.
+const FACES: { weight: string; url: unknown }[] = [
+  { weight: fontWeights.regular, url: require('../../assets/fonts/web/Poppins-400.woff2') },
+  { weight: fontWeights.bold, url: require('../../assets/fonts/web/Poppins-700.woff2') },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -20,10 +20,13 @@ const GIVE_UP_MS = 5000;
 let loading: Promise<void> | undefined;
 
 async function load(): Promise<void> {
-  const faces = FACES.map(({ weight, module }) => {
+  const faces = FACES.map(({ weight, url }) => {
+    if (typeof url !== 'string') {
+      throw new Error(`the ${weight} face's module is ${typeof url}, not its URL`);
+    }
     // swap: text shows at once in the fallback, and takes Poppins as it comes
     // (the default, auto, lets browsers hide it for a block period)
-    const face = new FontFace(fontFamily, `url(${Asset.fromModule(module).uri})`, {
+    const face = new FontFace(fontFamily, `url(${url})`, {
       weight,
       display: 'swap',
     });
