@@ -33,6 +33,10 @@ const config: KnipConfig = {
     // the bench's baseline, the blank template, draws its status bar with it
     'expo-status-bar',
   ],
+  // Their test runners' defaults would make every file under test/ an entry, whose unused
+  // exports go unreported; the tests are the entries above.
+  node: false,
+  tsx: { config: [] },
   ignoreBinaries: [
     // the JDK's and coreutils', which CI installs
     'java',

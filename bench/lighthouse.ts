@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+import { CHROMIUM_ARGS, findChromium } from '../test/browsers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -26,9 +26,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
 
-import { labelled, startPreview } from '../e2e/harness';
 import { exportWeb } from '../scripts/export-web';
 import { texts } from '../src/texts';
+import { labelled, startPreview } from '../test/preview';
 import {
   lighthouse,
   type LighthouseFigures,

@@ -6,37 +6,11 @@ import axe from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
 import { texts } from '../src/texts';
-import {
-  changedPixels,
-  escapeRegExp,
-  HOME_TAB_STOPS,
-  installFakeHost,
-  phonePage,
-  stubOutsideWorld,
-} from './harness';
+import { button, escapeRegExp, openHome, phonePage } from './harness';
+import { chromiumKeyboard, keyboardJourney } from './keyboard';
 import { previewForTests } from './testPreview';
 
 const preview = previewForTests();
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** The pixels of `control` and 6 px around it, where a focus ring is drawn. */
-async function around(page: Page, control: Locator): Promise<Buffer> {
-  const box = (await control.boundingBox())!;
-  return page.screenshot({
-    clip: { x: box.x - 6, y: box.y - 6, width: box.width + 12, height: box.height + 12 },
-    animations: 'disabled',
-  });
-}
-
-async function openHome(installed: boolean, size?: { width: number; height: number }) {
-  const page = await phonePage(preview());
-  if (size) await page.setViewportSize(size);
-  await installFakeHost(page, { hasLauncher: installed });
-  await page.goto(preview().url);
-  await button(page, installed ? texts.home.uninstall : texts.home.play).waitFor();
-  return page;
-}
 
 /**
  * axe-core, but without its guess that a full-window box taking pointer
@@ -85,7 +59,7 @@ describe('accessibility in the browser', () => {
   ];
   for (const [name, installed, reach] of states) {
     it(`has no serious or critical axe violations on ${name}`, async () => {
-      const page = await openHome(installed);
+      const page = await openHome(preview(), { installed });
       await reach?.(page);
       assert.deepEqual(await seriousViolations(page), []);
       await page.context().close();
@@ -93,7 +67,7 @@ describe('accessibility in the browser', () => {
   }
 
   it('runs its heading and landmark rules, which a guessed modal would pass unseen', async () => {
-    const page = await openHome(false);
+    const page = await openHome(preview());
     const ran = async () => {
       const results = await axeResults(page);
       const ids = (list: { id: string }[]) => new Set(list.map((r) => r.id));
@@ -131,7 +105,7 @@ describe('accessibility in the browser', () => {
   });
 
   it('hides the page beneath an open notice from screen readers', async () => {
-    const page = await openHome(false);
+    const page = await openHome(preview());
     await button(page, texts.home.terms).click();
     await page.getByTestId('info-sheet').waitFor();
     await page.waitForTimeout(400);
@@ -156,89 +130,13 @@ describe('accessibility in the browser', () => {
   });
 
   it('goes the whole way with the keyboard alone, focus always seen where the player looks', async () => {
-    const page = await openHome(false);
-    const context = page.context();
-    await stubOutsideWorld(context);
-    const focused = () =>
-      page.evaluate(() => {
-        const el = document.activeElement;
-        return el?.getAttribute('aria-label') ?? el?.getAttribute('role') ?? el?.id ?? el?.tagName;
-      });
-
-    // every Tab stop of the home screen shows its focus: the pixels around it change
-    for (const name of HOME_TAB_STOPS) {
-      const control = page.getByRole(HOME_TAB_STOPS.indexOf(name) < 4 ? 'button' : 'link', {
-        name,
-        exact: true,
-      });
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      const before = await around(page, control);
-      await page.keyboard.press('Tab');
-      while ((await focused()) !== name) await page.keyboard.press('Tab');
-      const changed = await changedPixels(before, await around(page, control));
-      // a ring all around (a ring cut by a clip changed about 600 at this scale)
-      assert.ok(changed >= 2000, `${name}: ${changed} pixels show its focus`);
-    }
-
-    // a notice: Enter opens it, its message is read first, Tab reaches its link, then VOLTAR
-    await button(page, texts.home.terms).focus();
-    await page.keyboard.press('Enter');
-    await page.getByTestId('info-sheet').waitFor();
-    assert.equal(await focused(), 'info-sheet-message');
-    await page.keyboard.press('Tab');
-    assert.equal(await focused(), texts.notices.terms.action);
-    await page.keyboard.press('Tab');
-    assert.equal(await focused(), texts.common.back);
-    // round its two buttons, both ways; the message is no stop once left
-    for (const [key, name] of [
-      ['Tab', texts.notices.terms.action],
-      ['Tab', texts.common.back],
-      ['Shift+Tab', texts.notices.terms.action],
-      ['Shift+Tab', texts.common.back],
-    ]) {
-      await page.keyboard.press(key!);
-      assert.equal(await focused(), name, `${key} went elsewhere`);
-    }
-    // Space presses a button, and focus goes back to what opened the notice
-    await page.keyboard.press(' ');
-    await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
-    assert.equal(await focused(), texts.home.terms);
-
-    // Shift+Tab from the message, as the notice opens: its last button
-    await page.keyboard.press('Enter');
-    await page.getByTestId('info-sheet').waitFor();
-    assert.equal(await focused(), 'info-sheet-message');
-    await page.keyboard.press('Shift+Tab');
-    assert.equal(await focused(), texts.common.back);
-    await page.keyboard.press('Escape');
-    await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
-    assert.equal(await focused(), texts.home.terms);
-
-    // the about page: its heading first, VOLTAR by Enter, and back on SOBRE NÓS
-    await button(page, texts.home.about).focus();
-    await page.keyboard.press(' ');
-    await button(page, texts.common.back).waitFor();
-    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
-    await page.keyboard.press('Tab');
-    assert.equal(await focused(), texts.common.back);
-    await page.keyboard.press('Enter');
-    await page.waitForFunction(
-      (about) => document.activeElement?.getAttribute('aria-label') === about,
-      texts.home.about,
-    );
-    // and after the browser's Back too
-    await page.keyboard.press('Enter');
-    await button(page, texts.common.back).waitFor();
-    await page.goBack();
-    await page.waitForFunction(
-      (about) => document.activeElement?.getAttribute('aria-label') === about,
-      texts.home.about,
-    );
-    await context.close();
+    const page = await openHome(preview(), { stubbed: true });
+    await keyboardJourney(chromiumKeyboard(page));
+    await page.context().close();
   });
 
   it('at 400% zoom (320x180), shows every control whole as the keyboard reaches it, the page scrolling', async () => {
-    const page = await openHome(true, { width: 320, height: 180 });
+    const page = await openHome(preview(), { installed: true, size: { width: 320, height: 180 } });
     const seen: string[] = [];
     for (let i = 0; i < 9; i += 1) {
       await page.keyboard.press('Tab');
@@ -287,7 +185,7 @@ describe('accessibility in the browser', () => {
 
   for (const scheme of ['light', 'dark'] as const) {
     it(`keeps every control's shape and the news glyph in forced colours (${scheme})`, async () => {
-      const page = await openHome(true);
+      const page = await openHome(preview(), { installed: true });
       await page.emulateMedia({ forcedColors: 'active', colorScheme: scheme });
       const boundary = (locator: Locator) =>
         locator.evaluate((el) => {
@@ -326,7 +224,7 @@ describe('accessibility in the browser', () => {
   }
 
   it('shows and hides a notice without sliding when the player asks for less motion', async () => {
-    const page = await openHome(false);
+    const page = await openHome(preview());
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const sheet = page.getByTestId('info-sheet');
     const place = () => sheet.evaluate((el) => el.getBoundingClientRect().top);
@@ -342,7 +240,7 @@ describe('accessibility in the browser', () => {
   });
 
   it('reaches every control of the home screen with the keyboard, in reading order', async () => {
-    const page = await openHome(true);
+    const page = await openHome(preview(), { installed: true });
     const reached: string[] = [];
     for (let i = 0; i < 12; i += 1) {
       await page.keyboard.press('Tab');
@@ -372,7 +270,7 @@ describe('accessibility in the browser', () => {
   });
 
   it('still shows every menu label whole with text 1.3 times larger, the page scrolling', async () => {
-    const page = await openHome(true, { width: 360, height: 640 });
+    const page = await openHome(preview(), { installed: true, size: { width: 360, height: 640 } });
     // As Android's font scale does: every text larger, the layout around it as it follows.
     await page.evaluate(`
       for (const el of document.querySelectorAll('[dir="auto"]')) {

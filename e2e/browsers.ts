@@ -2,7 +2,7 @@
  * Before the browser tests: which Chromium and Firefox they drive, in one
  * line; or, where one is missing, one line that says so, and a failure.
  */
-import { findChromium, findFirefox } from './harness';
+import { findChromium, findFirefox } from '../test/browsers';
 
 const found: string[] = [];
 const missing: string[] = [];

@@ -9,14 +9,10 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import { type Browser, launch, type Page } from 'puppeteer-core';
 
 import { texts } from '../src/texts';
-import {
-  changedPixels,
-  fakeHostScript,
-  findFirefox,
-  HOME_TAB_STOPS,
-  labelled,
-  serveExport,
-} from './harness';
+import { findFirefox } from '../test/browsers';
+import { fakeHostScript, labelled, serveExport } from '../test/preview';
+import { changedPixels } from './harness';
+import { firefoxKeyboard, keyboardJourney } from './keyboard';
 
 // Firefox may refuse a prompt that no tap asked for, and say so as a page error;
 // the app logs "Accepted permission: false" and goes on.
@@ -84,12 +80,6 @@ async function openApp(answers?: Record<string, unknown>): Promise<Opened> {
 
 const control = (page: Page, label: string) =>
   page.waitForSelector(labelled(label), { visible: true });
-
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    return el?.getAttribute('aria-label') ?? el?.getAttribute('role') ?? el?.id ?? el?.tagName;
-  });
 
 /** The address of the browsing context that `action` opens, which is then closed. */
 async function opened(action: () => Promise<unknown>): Promise<string> {
@@ -172,111 +162,21 @@ describe('in Firefox', () => {
 
   it('goes to the about page and back, with VOLTAR and with the browser back button', async () => {
     const { page } = await openApp({ hasLauncher: false });
+    const keys = firefoxKeyboard(page, opened);
     await (await control(page, texts.home.about))!.click();
-    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    await keys.waitForFocus('heading');
     await (await control(page, texts.common.back))!.click();
-    await page.waitForFunction(
-      (about) => document.activeElement?.getAttribute('aria-label') === about,
-      {},
-      texts.home.about,
-    );
+    await keys.waitForFocus(texts.home.about);
     await (await control(page, texts.home.about))!.click();
     await control(page, texts.common.back);
     await page.goBack();
-    await page.waitForFunction(
-      (about) => document.activeElement?.getAttribute('aria-label') === about,
-      {},
-      texts.home.about,
-    );
+    await keys.waitForFocus(texts.home.about);
     await page.close();
   });
 
-  it('goes the whole way with the keyboard alone', async () => {
+  it('goes the whole way with the keyboard alone, focus always seen where the player looks', async () => {
     const { page } = await openApp({ hasLauncher: false });
-    await control(page, texts.home.play);
-    const reached: string[] = [];
-    for (let i = 0; i < 12; i += 1) {
-      // where the next Tab stop is, in document order
-      const box = await page.evaluate(() => {
-        const stops = Array.from(document.querySelectorAll('[aria-label]')).filter(
-          (el) => (el as HTMLElement).tabIndex >= 0,
-        );
-        const rect = stops[stops.indexOf(document.activeElement!) + 1]?.getBoundingClientRect();
-        return rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : null;
-      });
-      const clip = box && {
-        x: box.x - 6,
-        y: box.y - 6,
-        width: box.width + 12,
-        height: box.height + 12,
-      };
-      const before = clip && (await page.screenshot({ clip }));
-      await page.keyboard.press('Tab');
-      const label = await focused(page);
-      if (label && !reached.includes(label)) {
-        reached.push(label);
-        // its focus is seen: a ring's worth of pixels change around it
-        if (clip && before) {
-          const changed = await changedPixels(before, await page.screenshot({ clip }));
-          assert.ok(changed >= 300, `${label}: ${changed} pixels show its focus`);
-        }
-      }
-    }
-    assert.deepEqual(reached.slice(0, HOME_TAB_STOPS.length), HOME_TAB_STOPS);
-
-    // Enter follows a link, through the app
-    await page.focus(labelled(texts.home.youtube));
-    assert.equal(
-      await opened(() => page.keyboard.press('Enter')),
-      'https://www.youtube.com/c/QuelmoraOficial?gl=BR',
-    );
-
-    // a notice: its message first, then its link, then VOLTAR, which Space presses
-    await page.focus(labelled(texts.home.terms));
-    await page.keyboard.press('Enter');
-    await page.waitForFunction(() => document.activeElement?.id === 'info-sheet-message');
-    await page.keyboard.press('Tab');
-    assert.equal(await focused(page), texts.notices.terms.action);
-    await page.keyboard.press('Tab');
-    assert.equal(await focused(page), texts.common.back);
-    // round its two buttons, both ways; the message is no stop once left
-    const shiftTab = async () => {
-      await page.keyboard.down('Shift');
-      await page.keyboard.press('Tab');
-      await page.keyboard.up('Shift');
-    };
-    for (const [move, name] of [
-      [() => page.keyboard.press('Tab'), texts.notices.terms.action],
-      [() => page.keyboard.press('Tab'), texts.common.back],
-      [shiftTab, texts.notices.terms.action],
-      [shiftTab, texts.common.back],
-    ] as const) {
-      await move();
-      assert.equal(await focused(page), name);
-    }
-    await page.keyboard.press(' ');
-    await page.waitForSelector('[data-testid="info-sheet"]', { hidden: true });
-    assert.equal(await focused(page), texts.home.terms);
-    // Shift+Tab from the message as the notice opens: its last button
-    await page.keyboard.press('Enter');
-    await page.waitForFunction(() => document.activeElement?.id === 'info-sheet-message');
-    await shiftTab();
-    assert.equal(await focused(page), texts.common.back);
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('[data-testid="info-sheet"]', { hidden: true });
-
-    // the about page: its heading, then VOLTAR by Enter, and back on SOBRE NÓS
-    await page.focus(labelled(texts.home.about));
-    await page.keyboard.press('Enter');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
-    await page.keyboard.press('Tab');
-    assert.equal(await focused(page), texts.common.back);
-    await page.keyboard.press('Enter');
-    await page.waitForFunction(
-      (about) => document.activeElement?.getAttribute('aria-label') === about,
-      {},
-      texts.home.about,
-    );
+    await keyboardJourney(firefoxKeyboard(page, opened));
     await page.close();
   });
 
@@ -287,13 +187,12 @@ describe('in Firefox', () => {
       [320, 256, true],
     ] as const) {
       const { page } = await openApp({ hasLauncher: false });
+      const keys = firefoxKeyboard(page, opened);
       await page.setViewport({ width, height });
       await control(page, texts.home.play);
       if (about) {
         await page.click(labelled(texts.home.about));
-        await page.waitForFunction(
-          () => document.activeElement?.getAttribute('role') === 'heading',
-        );
+        await keys.waitForFocus('heading');
       }
       const scrolls = await page.evaluate(() =>
         Array.from(document.querySelectorAll('[data-testid$="-page"]')).some(
@@ -301,9 +200,9 @@ describe('in Firefox', () => {
         ),
       );
       assert.ok(scrolls, `${width}x${height}: the page does not scroll here`);
-      await page.keyboard.press('Tab');
+      await keys.press('Tab');
       assert.equal(
-        await focused(page),
+        await keys.focused(),
         about ? texts.common.back : texts.home.store,
         `${width}x${height}${about ? ', about' : ''}: the first Tab`,
       );

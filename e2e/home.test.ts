@@ -5,19 +5,19 @@ import type { Page } from 'playwright-core';
 
 import { texts } from '../src/texts';
 import {
+  button,
   consoleLines,
   hostCalls,
-  installFakeHost,
+  link,
+  openHome,
   phonePage,
+  sheetClosed,
   stubOutsideWorld,
   urlOpenedBy,
 } from './harness';
 import { previewForTests } from './testPreview';
 
 const preview = previewForTests();
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 
 /** The page going to the background and back, as switching apps does. */
 async function hideAndShow(page: Page) {
@@ -29,20 +29,10 @@ async function hideAndShow(page: Page) {
   }
 }
 
-async function openHome(answers: Record<string, unknown>) {
-  const page = await phonePage(preview());
-  await stubOutsideWorld(page.context());
-  await installFakeHost(page, answers);
-  const lines = consoleLines(page);
-  await page.goto(preview().url);
-  await button(page, texts.home.play).waitFor();
-  return { page, lines };
-}
-
 describe('home screen in the browser', () => {
   it('shows the installed menu when the host says so, and asks again after a return', async () => {
-    const { page, lines } = await openHome({ hasLauncher: true });
-    await button(page, texts.home.uninstall).waitFor();
+    const page = await openHome(preview(), { installed: true, stubbed: true });
+    const lines = consoleLines(page);
 
     await page.evaluate('window.hostAnswers.hasLauncher = false');
     await hideAndShow(page);
@@ -71,7 +61,7 @@ describe('home screen in the browser', () => {
   });
 
   it('sends "launcher" and "uninstall" to the host', async () => {
-    const { page } = await openHome({ hasLauncher: true });
+    const page = await openHome(preview(), { installed: true, stubbed: true });
     await button(page, texts.home.uninstall).click();
     await button(page, texts.home.play).click();
     await page.waitForFunction('window.hostCalls.length === 3');
@@ -80,7 +70,7 @@ describe('home screen in the browser', () => {
   });
 
   it('opens every link in a new browsing context', async () => {
-    const { page } = await openHome({ hasLauncher: false });
+    const page = await openHome(preview(), { stubbed: true });
     const context = page.context();
     const opened: string[] = [];
     for (const name of [
@@ -109,7 +99,7 @@ describe('home screen in the browser', () => {
   });
 
   it('leaves middle-, right-, Ctrl- and Alt-clicks on a link to the browser, warning of nothing', async () => {
-    const { page } = await openHome({ hasLauncher: false });
+    const page = await openHome(preview(), { stubbed: true });
     const context = page.context();
     // the tabs the browser itself opens for some of them
     const closeTab = (opened: Page) => void opened.close();
@@ -131,7 +121,7 @@ describe('home screen in the browser', () => {
   });
 
   it('makes every link an <a> with its address, which Enter opens through the app', async () => {
-    const { page } = await openHome({ hasLauncher: false });
+    const page = await openHome(preview(), { stubbed: true });
     const context = page.context();
     const links: [string, string, (() => Promise<void>)?][] = [
       [texts.home.newsButton, 'https://whatsapp.com/channel/0029VaQuelmoraGamesCanal'],
@@ -167,7 +157,7 @@ describe('home screen in the browser', () => {
   });
 
   it('closes a sheet with VOLTAR, Escape, a tap beside it and a downward drag', async () => {
-    const { page } = await openHome({ hasLauncher: false });
+    const page = await openHome(preview(), { stubbed: true });
     const sheet = page.getByTestId('info-sheet');
     const closers: [string, () => Promise<void>][] = [
       [texts.common.back, () => button(page, texts.common.back).click()],
@@ -189,16 +179,14 @@ describe('home screen in the browser', () => {
       await sheet.waitFor();
       await page.waitForTimeout(400); // the sheet takes keys once it has faded in
       await close();
-      await sheet.waitFor({ state: 'detached', timeout: 3000 }).catch(() => {
-        throw new Error(`the sheet did not close with ${way}`);
-      });
+      await sheetClosed(page, way);
     }
     await button(page, texts.home.play).waitFor();
     await page.context().close();
   });
 
   it('goes to the about screen and back, with VOLTAR and with the browser back button', async () => {
-    const { page } = await openHome({ hasLauncher: false });
+    const page = await openHome(preview(), { stubbed: true });
     const story = page.getByText(texts.about.story, { exact: true });
     await button(page, texts.home.about).click();
     await story.waitFor();

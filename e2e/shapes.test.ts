@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { texts } from '../src/texts';
-import { installFakeHost } from './harness';
+import { installFakeHost } from '../test/preview';
+import { button, hostCalls } from './harness';
 import { previewForTests } from './testPreview';
 
 const preview = previewForTests();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const MENU = [
   texts.home.store,
   texts.home.terms,
@@ -162,7 +162,7 @@ describe('every window shape', () => {
     await page.goto(preview().url);
     await button(page, texts.home.uninstall).dblclick();
     await page.waitForTimeout(800);
-    const calls = (await page.evaluate('window.hostCalls')) as string[];
+    const calls = await hostCalls(page);
     assert.deepEqual(
       calls.filter((call) => call === 'uninstall'),
       ['uninstall'],

@@ -4,22 +4,12 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { texts } from '../src/texts';
-import { changedPixels, installFakeHost, phonePage } from './harness';
+import { button, changedPixels, openHome, sheetClosed } from './harness';
 import { previewForTests } from './testPreview';
 
 const preview = previewForTests();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const SHEET = '[data-testid="info-sheet"]';
-
-async function openHome(size?: { width: number; height: number }) {
-  const page = await phonePage(preview());
-  if (size) await page.setViewportSize(size);
-  await installFakeHost(page, { hasLauncher: false });
-  await page.goto(preview().url);
-  await button(page, texts.home.play).waitFor();
-  return page;
-}
 
 type Frame = { top: number | null; dim: number | null };
 
@@ -82,18 +72,9 @@ async function onTheMessage(page: Page) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function closed(page: Page, way: string) {
-  await page
-    .locator(SHEET)
-    .waitFor({ state: 'detached', timeout: 3000 })
-    .catch(() => {
-      throw new Error(`the sheet did not close with ${way}`);
-    });
-}
-
 describe('notices as modal bottom sheets', () => {
   it('slide up from the bottom edge while the backdrop dims, to their height', async () => {
-    const page = await openHome();
+    const page = await openHome(preview());
     const [frames] = await Promise.all([track(page, 600), button(page, texts.home.store).click()]);
     const shown = frames.filter((f) => f.top !== null);
     const tops = shown.map((f) => f.top!);
@@ -111,7 +92,7 @@ describe('notices as modal bottom sheets', () => {
   });
 
   it('slide down as they close, whichever way they are closed', async () => {
-    const page = await openHome();
+    const page = await openHome(preview());
     const ways: [string, () => Promise<void>][] = [
       [texts.common.back, () => button(page, texts.common.back).click()],
       ['Escape', () => page.keyboard.press('Escape')],
@@ -127,13 +108,13 @@ describe('notices as modal bottom sheets', () => {
       assert.ok(tops.length > 3, `${way}: the sheet vanished at once`);
       assert.ok(isMonotonic(tops, 1), `${way}: it did not only sink: ${tops.join(', ')}`);
       assert.ok(tops.at(-1)! > openTop + 100, `${way}: it left from ${tops.at(-1)}`);
-      await closed(page, way);
+      await sheetClosed(page, way);
     }
     await page.context().close();
   });
 
   it('close on a drag down that starts on the text, by touch and by mouse; a short one springs back', async () => {
-    const page = await openHome();
+    const page = await openHome(preview());
     for (const [way, drag] of [
       ['touch', touchDrag],
       ['mouse', mouseDrag],
@@ -148,13 +129,13 @@ describe('notices as modal bottom sheets', () => {
         `${way}: a short drag did not spring back`,
       );
       await drag(page, await onTheMessage(page), 150);
-      await closed(page, `a ${way} drag`);
+      await sheetClosed(page, `a ${way} drag`);
     }
     await page.context().close();
   });
 
   it('scroll a message too large to fit, and still close on a drag down from the top', async () => {
-    const page = await openHome({ width: 360, height: 640 });
+    const page = await openHome(preview(), { size: { width: 360, height: 640 } });
     await button(page, texts.home.store).click();
     await page.waitForTimeout(400);
     // a very large system font
@@ -185,22 +166,22 @@ describe('notices as modal bottom sheets', () => {
     await page.waitForTimeout(200);
     const sheetBox = (await page.locator(SHEET).boundingBox())!;
     await touchDrag(page, { x: sheetBox.x + sheetBox.width / 2, y: sheetBox.y + 60 }, 200);
-    await closed(page, 'a drag down from the top of a scrolling body');
+    await sheetClosed(page, 'a drag down from the top of a scrolling body');
     await page.context().close();
   });
 
   it('close every way after a drag that catches them as they slide away, by mouse and by touch', async () => {
-    const page = await openHome();
+    const page = await openHome(preview());
     /** Opens the shop notice and closes it with VOLTAR, then with a drag far enough to close it. */
     const stillCloses = async (after: string) => {
       await button(page, texts.home.store).click();
       await page.waitForTimeout(400);
       await button(page, texts.common.back).click();
-      await closed(page, `${texts.common.back}, after ${after}`);
+      await sheetClosed(page, `${texts.common.back}, after ${after}`);
       await button(page, texts.home.store).click();
       await page.waitForTimeout(400);
       await mouseDrag(page, await onTheMessage(page), 150);
-      await closed(page, `a drag, after ${after}`);
+      await sheetClosed(page, `a drag, after ${after}`);
     };
 
     // VOLTAR, then 30 ms later a 30 px drag on the sheet that is on its way down
@@ -210,7 +191,7 @@ describe('notices as modal bottom sheets', () => {
     await button(page, texts.common.back).click();
     await page.waitForTimeout(30);
     await mouseDrag(page, from, 30);
-    await closed(page, `${texts.common.back}, caught by a drag`);
+    await sheetClosed(page, `${texts.common.back}, caught by a drag`);
     await stillCloses('a drag caught it');
 
     // a flick that closes it, then a second one on the way down
@@ -219,13 +200,13 @@ describe('notices as modal bottom sheets', () => {
     const start = await onTheMessage(page);
     await touchDrag(page, start, 150);
     await touchDrag(page, { x: start.x, y: start.y + 60 }, 150);
-    await closed(page, 'two flicks');
+    await sheetClosed(page, 'two flicks');
     await stillCloses('two flicks');
     await page.context().close();
   });
 
   it('stay open through a double tap on their button, by mouse and by touch', async () => {
-    const page = await openHome();
+    const page = await openHome(preview());
     for (const name of [texts.home.store, texts.home.terms]) {
       await button(page, name).dblclick();
       await page.waitForTimeout(600);
@@ -234,7 +215,7 @@ describe('notices as modal bottom sheets', () => {
         `a double click on ${name} closed its notice`,
       );
       await page.keyboard.press('Escape');
-      await closed(page, 'Escape');
+      await sheetClosed(page, 'Escape');
 
       // two taps 80 ms apart, the second on the backdrop the first brought up
       const box = (await button(page, name).boundingBox())!;
@@ -250,13 +231,13 @@ describe('notices as modal bottom sheets', () => {
       assert.ok(await page.locator(SHEET).isVisible(), `two taps on ${name} closed its notice`);
       // and once it is up, a tap on the backdrop closes it
       await page.mouse.click(195, 80);
-      await closed(page, 'a tap beside it');
+      await sheetClosed(page, 'a tap beside it');
     }
     await page.context().close();
   });
 
   it('keep the handle clear of a message that scrolls beneath it (320x256)', async () => {
-    const page = await openHome({ width: 320, height: 256 });
+    const page = await openHome(preview(), { size: { width: 320, height: 256 } });
     await button(page, texts.home.store).click();
     await page.waitForTimeout(400);
     const body = page.getByTestId('info-sheet-body');

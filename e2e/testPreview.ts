@@ -1,6 +1,6 @@
 import { after, afterEach, before } from 'node:test';
 
-import { type Preview, startPreview } from './harness';
+import { type Preview, startPreview } from '../test/preview';
 
 /**
  * The web export served for one test file: up before its tests, closed after

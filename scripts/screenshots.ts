@@ -8,8 +8,8 @@ import { join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { installFakeHost, startPreview } from '../e2e/harness';
 import { texts } from '../src/texts';
+import { installFakeHost, startPreview } from '../test/preview';
 
 const out = resolve(__dirname, '../docs/screenshots');
 // Phones and tablets, either way up, have touch; desktop browser windows do not.

@@ -1,12 +1,13 @@
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { AppState, type AppStateStatus, BackHandler } from 'react-native';
+import { BackHandler } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NativeHost } from '../modules/launcher-host';
-import { advance, logged, pressBack, renderApp, reported } from '../testing/app';
+import { press, pressBack, renderApp, reported } from '../test/app';
+import { advance, appStateChange, held, logged } from '../test/device';
 import { registerForPush } from './registerForPush';
 import { texts } from './texts';
 
@@ -20,14 +21,8 @@ const atLoad = {
 };
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   // an answer a test queued but never asked for must not reach the next
   requestPermission.mockReset().mockImplementation(answerYes);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 /** The splash logo drawn: React Native's first view is up, and the system splash fades out. */
@@ -142,8 +137,8 @@ describe('splash', () => {
   });
 
   it('hands over at 2 s while the prompt is unanswered, and logs the answer when it comes', async () => {
-    let answer!: (accepted: boolean) => void;
-    requestPermission.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const answer = held<boolean>();
+    requestPermission.mockReturnValueOnce(answer.promise);
     renderApp();
     logoUp();
     await advance(2000);
@@ -151,7 +146,7 @@ describe('splash', () => {
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(logged().filter((line) => line.startsWith('Accepted permission'))).toEqual([]);
 
-    await act(async () => answer(true));
+    await act(async () => answer.settle(true));
     expect(logged()).toContain('Accepted permission: true');
   });
 
@@ -161,9 +156,9 @@ describe('splash', () => {
     const hostDelay = jest.mocked(NativeHost!.delay);
     /** The host's clock, held still until the test lets the time pass. */
     const holdHostClock = () => {
-      let elapse!: () => void;
-      hostDelay.mockReturnValueOnce(new Promise((done) => (elapse = done)));
-      return () => elapse();
+      const clock = held<void>();
+      hostDelay.mockReturnValueOnce(clock.promise);
+      return () => clock.settle();
     };
 
     it('asks the host for 2 s and hands over when they are up, with JavaScript timers stopped', async () => {
@@ -179,13 +174,6 @@ describe('splash', () => {
       expect(reported()).toEqual(['/', 'app']);
     });
 
-    /** The system moving the app between foreground and background, as AppStateModule sends it. */
-    const appStateChange = (state: AppStateStatus) =>
-      act(() => {
-        for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
-          listener(state);
-        }
-      });
     /** Settles what is pending without running a single JavaScript timer. */
     const settle = () => act(async () => {});
 
@@ -300,7 +288,7 @@ describe('screen views', () => {
     await advance(2000);
     expect(reported()).toEqual(['/', 'app']);
 
-    fireEvent.press(screen.getByRole('button', { name: texts.home.about }));
+    press(texts.home.about);
     await advance(0);
     expect(reported()).toEqual(['/', 'app', 'help']);
 
@@ -367,7 +355,7 @@ describe('an error while a screen is drawn', () => {
     expect(screen.getByText(texts.error.message)).toBeOnTheScreen();
     expect(screen.queryByTestId('home')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: texts.error.restart }));
+    press(texts.error.restart);
     await advance(0);
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash')).toBeNull();

@@ -1,18 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { NativeHost } from '../modules/launcher-host';
 import { WEB_FONT_CHARACTERS } from '../scripts/webFontCharacters';
-import { advance, renderHome } from '../testing/app';
+import { press, renderHome } from '../test/app';
+import { advance } from '../test/device';
 import { texts } from './texts';
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 /** Every text the rendered screen shows. */
 function shownTexts(): string[] {
@@ -34,12 +26,12 @@ describe("the web fonts' characters", () => {
     await renderHome();
     const shown = [...shownTexts()];
     for (const notice of [texts.home.store, texts.home.terms]) {
-      fireEvent.press(screen.getByRole('button', { name: notice }));
+      press(notice);
       shown.push(...shownTexts());
-      fireEvent.press(screen.getByRole('button', { name: texts.common.back }));
+      press(texts.common.back);
       await advance(300);
     }
-    fireEvent.press(screen.getByRole('button', { name: texts.home.about }));
+    press(texts.home.about);
     await advance(0);
     shown.push(...shownTexts());
 

@@ -1,15 +1,11 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { logged } from '../../test/device';
 import { links, linkTable, openExternally, openWithDefaultMode } from './links';
 
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+/** Lets a failed opener's rejection reach its handler: a turn of the event loop. */
+const flush = () => jest.advanceTimersByTimeAsync(0);
 
 describe('links', () => {
   it('holds every slot as an https URL built from the settings', () => {
@@ -90,6 +86,6 @@ describe('links', () => {
     fail();
     expect(open).not.toThrow();
     await flush();
-    expect(log).toHaveBeenCalledWith(line);
+    expect(logged()).toContain(line);
   });
 });

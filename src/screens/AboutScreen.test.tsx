@@ -1,21 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { advance, pressBack, renderHome, reported } from '../../testing/app';
+import { press, pressBack, renderHome, reported } from '../../test/app';
+import { advance } from '../../test/device';
 import { texts } from '../texts';
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 async function openAbout() {
   await renderHome();
-  fireEvent.press(screen.getByRole('button', { name: texts.home.about }));
+  press(texts.home.about);
   await advance(0);
 }
 
@@ -30,10 +22,7 @@ describe('about screen', () => {
   });
 
   it.each([
-    [
-      texts.common.back,
-      () => fireEvent.press(screen.getByRole('button', { name: texts.common.back })),
-    ],
+    [texts.common.back, () => press(texts.common.back)],
     ['the back action', pressBack],
   ])('returns to the home screen with %s, which is reported again', async (_way, goBack) => {
     await openAbout();

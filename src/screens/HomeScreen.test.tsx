@@ -1,23 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
-import { AccessibilityInfo, AppState, Dimensions, Linking, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Linking, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NativeHost } from '../../modules/launcher-host';
-import { advance, logged, pressBack, renderApp, renderHome, reported } from '../../testing/app';
-import { timeNativeAnimations } from '../../testing/nativeAnimations';
+import { press, pressBack, renderApp, renderHome, reported } from '../../test/app';
+import { advance, appStateChange, held, logged, restoreWindow, setWindow } from '../../test/device';
+import { timeNativeAnimations } from '../../test/nativeAnimations';
 import { texts } from '../texts';
 
 const host = NativeHost!;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.mocked(host.hasLauncher).mockReset().mockResolvedValue(false);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 const menuLabels = () =>
@@ -25,15 +20,11 @@ const menuLabels = () =>
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string);
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-
 /** The host's next "uninstall" held until the test finishes it. */
 function holdUninstall(): () => void {
-  let finish!: () => void;
-  jest
-    .mocked(host.uninstall)
-    .mockReturnValueOnce(new Promise((done) => (finish = () => done(null))));
-  return () => finish();
+  const answer = held<unknown>();
+  jest.mocked(host.uninstall).mockReturnValueOnce(answer.promise);
+  return () => answer.settle(null);
 }
 
 /** A tap on the dimmed backdrop around the notice. */
@@ -191,11 +182,7 @@ describe('menu', () => {
     expect(host.uninstall).toHaveBeenCalledTimes(1);
 
     // back from the system's dialog
-    act(() => {
-      for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
-        listener('active');
-      }
-    });
+    appStateChange('active');
     press(texts.home.uninstall);
     expect(host.uninstall).toHaveBeenCalledTimes(2);
     await advance(0);
@@ -252,12 +239,7 @@ describe('news and social links', () => {
 });
 
 describe('sizes', () => {
-  const setWindow = (width: number, height: number) =>
-    Dimensions.set({
-      window: { width, height, scale: 2, fontScale: 1 },
-      screen: { width, height, scale: 2, fontScale: 1 },
-    });
-  afterEach(() => act(() => setWindow(750, 1334))); // the test default
+  afterEach(restoreWindow);
 
   const styleOf = (element: ReturnType<typeof screen.getByTestId>) =>
     StyleSheet.flatten(element.props.style) as Record<string, unknown>;
@@ -305,14 +287,9 @@ describe('sizes', () => {
 });
 
 describe('the sheet in the safe area', () => {
-  const setWindow = (width: number, height: number) =>
-    Dimensions.set({
-      window: { width, height, scale: 2, fontScale: 1 },
-      screen: { width, height, scale: 2, fontScale: 1 },
-    });
   const insetsAsMocked = jest.mocked(useSafeAreaInsets).getMockImplementation()!;
   afterEach(() => {
-    act(() => setWindow(750, 1334)); // the test default
+    restoreWindow();
     jest.mocked(useSafeAreaInsets).mockImplementation(insetsAsMocked);
   });
 

@@ -1,45 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { NativeHost } from '../../modules/launcher-host';
+import { advance, appStateChange, held, logged } from '../../test/device';
 import { createLatch, type Latch } from './handOver';
 import { useLauncherState } from './useLauncherState';
 
 // the fake module is always there
 const hasLauncher = jest.mocked(NativeHost!.hasLauncher);
-let log: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   hasLauncher.mockReset().mockResolvedValue(false);
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-const logged = () => log.mock.calls.map((args) => args.join(' '));
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-/** The system moving the app between foreground and background. */
-function appStateChange(state: AppStateStatus) {
-  act(() => {
-    for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) listener(state);
-  });
-}
-
-/** A host answer the test releases when it wants. */
-function deferred() {
-  let release!: (answer: unknown) => void;
-  const promise = new Promise<unknown>((resolve) => (release = resolve));
-  return { promise, release };
-}
 
 /** The model of a home screen, shown at once unless a closed `shown` is given. */
 function renderModel(shown: Latch = openLatch()) {
@@ -122,8 +93,8 @@ describe('launcher state', () => {
   });
 
   it('keeps the answer that arrives last when two refreshes overlap', async () => {
-    const first = deferred();
-    const second = deferred();
+    const first = held<unknown>();
+    const second = held<unknown>();
     hasLauncher.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const { result } = renderModel();
     await advance(100);
@@ -131,9 +102,9 @@ describe('launcher state', () => {
     await advance(200);
     expect(hasLauncher).toHaveBeenCalledTimes(2);
 
-    await act(async () => second.release(true));
+    await act(async () => second.settle(true));
     expect(result.current.launcherInstalled).toBe(true);
-    await act(async () => first.release(false));
+    await act(async () => first.settle(false));
     expect(result.current.launcherInstalled).toBe(false);
   });
 
@@ -162,12 +133,12 @@ describe('launcher state', () => {
   });
 
   it('changes nothing, and asks nothing, once unmounted', async () => {
-    const answer = deferred();
+    const answer = held<unknown>();
     hasLauncher.mockReturnValueOnce(answer.promise);
     const { unmount } = renderModel();
     await advance(200);
     unmount();
-    await act(async () => answer.release(true)); // would warn of an update after unmount
+    await act(async () => answer.settle(true)); // would warn of an update after unmount
 
     appStateChange('active');
     await advance(1000);

@@ -5,7 +5,7 @@ for (const key of Object.keys(process.env)) {
 
 // The app reads its build settings from the Expo config, as a build embeds it.
 jest.mock('expo-constants', () => {
-  const makeConfig = jest.requireActual('./app.config').default;
+  const makeConfig = jest.requireActual('../app.config').default;
   return { __esModule: true, default: { expoConfig: makeConfig({ config: {} }) } };
 });
 
@@ -14,7 +14,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('./modules/launcher-host');
+jest.mock('../modules/launcher-host');
 
 // React Native's Linking fake answers nothing; the real one resolves once the URL is handed over.
 jest

@@ -1,11 +1,12 @@
 // Shared by the screen tests: the whole app rendered over the SDK fakes.
 import { logScreenView } from '@react-native-firebase/analytics';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { App } from '../src/App';
 import { createAnalyticsClient } from '../src/platform/analytics';
+import { advance } from './device';
 
 /** Renders the app; `onCommit`, if given, hears of every render React commits. */
 export function renderApp(onCommit?: () => void) {
@@ -19,13 +20,6 @@ export function renderApp(onCommit?: () => void) {
       app
     ),
   );
-}
-
-/** Moves the fake clock on, letting promises settle between timers. */
-export async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 /** The app as the user first sees it: past the splash, the first launcher answer in. */
@@ -48,6 +42,5 @@ export async function pressBack() {
 export const reported = () =>
   jest.mocked(logScreenView).mock.calls.map(([, params]) => params.screen_name);
 
-/** Lines written to the debug log so far (console.log must be spied on). */
-export const logged = () =>
-  jest.mocked(console.log).mock.calls.map((args: unknown[]) => args.join(' '));
+/** A tap on the button of this name. */
+export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
