@@ -13,7 +13,7 @@ function embedderHost(): EmbedderHost | undefined {
 }
 
 /** Asks the embedder, if there is one, at the time of the request. */
-async function ask(name: 'hasLauncher' | 'launcher' | 'uninstall'): Promise<unknown> {
+async function ask(name: Exclude<keyof NativeHostModule, 'delay'>): Promise<unknown> {
   const host = embedderHost();
   if (host) return host.invokeMethod(name);
   // A browser cannot have the game launcher installed, nor start or remove it.

@@ -37,7 +37,6 @@ if (typeof window !== 'undefined') {
   );
 }
 
-/** While `open`, Back closes the notice (`close`); closed another way, its entry goes. */
 export function useBackCloses(open: boolean, close: () => void): void {
   const latest = useRef(close);
   useEffect(() => {

@@ -36,7 +36,6 @@ async function load(): Promise<void> {
   await Promise.all(faces);
 }
 
-/** Starts loading Poppins on first call; resolves once it is usable, or has failed (logged). */
 export function fontsReady(): Promise<void> {
   loading ??= new Promise<void>((resolve) => {
     const timer = setTimeout(() => {

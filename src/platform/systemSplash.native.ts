@@ -29,7 +29,6 @@ try {
   fail('keep the system splash up')(error);
 }
 
-/** Hides the system splash at once, wherever it stands (an error screen must show). */
 export function hideSystemSplash(): void {
   try {
     SplashScreen.hide();
@@ -49,7 +48,6 @@ if (typeof ErrorUtils !== 'undefined') {
   });
 }
 
-/** The system splash, to hide once the app's own splash can be drawn. */
 export function systemSplash() {
   let hidden!: () => void;
   const shown = new Promise<void>((resolve) => (hidden = resolve));
