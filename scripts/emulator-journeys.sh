@@ -32,7 +32,8 @@ adb -s "$device" shell pm list packages > "$out/packages.txt"
 adb -s "$device" logcat -c
 adb -s "$device" logcat -v threadtime > "$out/logcat.txt" 2>&1 &
 logcat=$!
-trap 'kill "$logcat" 2> /dev/null || true' EXIT
+# waited for, so the log is whole before the artifact is uploaded
+trap '{ kill "$logcat" && wait "$logcat"; } 2> /dev/null || true' EXIT
 
 set +e
 maestro test --device "$device" \
