@@ -10,6 +10,9 @@ import { previewForTests } from './testPreview';
 const preview = previewForTests();
 
 const SHEET = '[data-testid="info-sheet"]';
+// the notice's message, focused as it opens
+const MESSAGE = 'info-sheet-message';
+const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id);
 
 type Frame = { top: number | null; dim: number | null };
 
@@ -214,6 +217,8 @@ describe('notices as modal bottom sheets', () => {
         await page.locator(SHEET).isVisible(),
         `a double click on ${name} closed its notice`,
       );
+      // the second click, on the backdrop, left the player where the notice put them
+      assert.equal(await focusedId(page), MESSAGE, `a double click on ${name} moved focus`);
       await page.keyboard.press('Escape');
       await sheetClosed(page, 'Escape');
 

@@ -41,6 +41,10 @@ const MESSAGE_ID = 'info-sheet-message';
 const ENTER = { duration: 250, easing: Easing.out(Easing.cubic) };
 const EXIT = { duration: 200, easing: Easing.in(Easing.cubic) };
 const useNativeDriver = Platform.OS === 'android';
+// In the browser a press moves focus to what it lands on, or to the page itself.
+const noFocusTheft = webOnly({
+  onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
+});
 
 type Props = { sheet: InfoSheetId | null; onClose: () => void };
 
@@ -185,6 +189,9 @@ export function InfoSheet({ sheet, onClose }: Props) {
             if (settled.current) onClose();
           }}
           aria-hidden
+          // the second tap of a double tap, before the notice is up, leaves
+          // focus where the notice put it, rather than on the page itself
+          {...noFocusTheft}
           testID="sheet-scrim"
         />
       </Animated.View>
