@@ -1,3 +1,4 @@
+import { describeError } from '../errors';
 import type { UrlOpener } from './urlOpener';
 
 // A new browsing context that cannot reach back into this page, for both ways.
@@ -6,7 +7,7 @@ function openNewContext(url: string): Promise<void> {
     window.open(url, '_blank', 'noopener');
     return Promise.resolve();
   } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    return Promise.reject(error instanceof Error ? error : new Error(describeError(error)));
   }
 }
 

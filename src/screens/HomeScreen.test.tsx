@@ -191,18 +191,29 @@ describe('menu', () => {
     await advance(0);
   });
 
-  it('logs a failed "uninstall" and draws nothing again', async () => {
-    jest.mocked(host.hasLauncher).mockResolvedValue(true);
-    jest.mocked(host.uninstall).mockRejectedValueOnce(new Error('ActivityNotFoundException'));
-    const commits = jest.fn();
-    await renderHome(commits);
-    commits.mockClear();
+  it.each([
+    [new Error('ActivityNotFoundException'), 'ActivityNotFoundException'],
+    // no string form: the logging itself once threw, and the guard stayed shut
+    [Object.create(null), '[object without a prototype]'],
+  ])(
+    'logs a failed "uninstall" (%p), draws nothing again, and lets the next tap ask',
+    async (error, reads) => {
+      jest.mocked(host.hasLauncher).mockResolvedValue(true);
+      jest.mocked(host.uninstall).mockRejectedValueOnce(error);
+      const commits = jest.fn();
+      await renderHome(commits);
+      commits.mockClear();
 
-    press(texts.home.uninstall);
-    await advance(0);
-    expect(logged()).toContain('Host: "uninstall" failed: ActivityNotFoundException');
-    expect(commits).not.toHaveBeenCalled();
-  });
+      press(texts.home.uninstall);
+      await advance(0);
+      expect(logged()).toContain(`Host: "uninstall" failed: ${reads}`);
+      expect(commits).not.toHaveBeenCalled();
+
+      press(texts.home.uninstall);
+      await advance(0);
+      expect(host.uninstall).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('opens the about screen once for a quick double tap, and anew on each visit', async () => {
     await renderHome();

@@ -1,24 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { describeError } from '../errors';
+import { describeError, describeValue } from '../errors';
 import { type LifecycleState, setLifecycleReceiver } from '../platform/lifecycle';
 import { type HostMethod, nativeChannel } from '../platform/nativeChannel';
 import type { Latch } from './handOver';
 
 /** How long after the home screen appears, or the app comes back, the launcher is looked for. */
 const REFRESH_DELAY_MS = 200;
-
-/** A host answer as it reads in the log: strings quoted, objects as JSON. */
-function show(value: unknown): string {
-  if (typeof value !== 'string' && (typeof value !== 'object' || value === null)) {
-    return String(value);
-  }
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return Object.prototype.toString.call(value); // a cycle
-  }
-}
 
 /**
  * Sends `name` to the host and waits. A failure is logged and ends the action
@@ -52,7 +40,7 @@ export function useLauncherState(shown: Latch) {
     if (!result.ok) return;
     if (typeof result.answer !== 'boolean') {
       console.log(
-        `Host: "hasLauncher" answered ${show(result.answer)}, not a boolean; launcher state unchanged`,
+        `Host: "hasLauncher" answered ${describeValue(result.answer)}, not a boolean; launcher state unchanged`,
       );
       return;
     }
@@ -77,9 +65,12 @@ export function useLauncherState(shown: Latch) {
     if (uninstalling.current) return false;
     const request = {};
     uninstalling.current = request;
-    const result = await requestHost('uninstall');
-    if (uninstalling.current === request) uninstalling.current = null;
-    return result.ok;
+    try {
+      return (await requestHost('uninstall')).ok;
+    } finally {
+      // whatever the request ended with
+      if (uninstalling.current === request) uninstalling.current = null;
+    }
   }, []);
 
   const onLifecycleMessage = useCallback(
