@@ -37,7 +37,7 @@ const tapBackdrop = () =>
  * takes it), then moved `dy` more over 200 ms and, unless held, lifted.
  */
 function dragSheet() {
-  const sheet = screen.getByTestId('info-sheet');
+  const sheet = screen.getByTestId('info-sheet', { includeHiddenElements: true });
   const start = Date.now();
   let y = 300;
   let time = start;
@@ -156,6 +156,33 @@ describe('menu', () => {
     expect(commits).toHaveBeenCalledTimes(1);
     expect(menuLabels()).toContain(texts.home.uninstall);
     expect(host.hasLauncher).toHaveBeenCalledTimes(1); // no refresh of its own
+  });
+
+  it.each([
+    ['after its press, where TalkBack is', true],
+    ['unless it was pressed', false],
+  ])('hands the focus on to SOBRE NÓS when uninstall goes, %s', async (_when, pressed) => {
+    jest.mocked(host.hasLauncher).mockResolvedValueOnce(true).mockResolvedValue(false);
+    await renderHome();
+    const about = screen.getByRole('button', { name: texts.home.about });
+    if (pressed) press(texts.home.uninstall);
+    await advance(0);
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    focus.mockClear();
+
+    // back from the system's dialog, the launcher gone
+    appStateChange('active');
+    await advance(200);
+    expect(menuLabels()).not.toContain(texts.home.uninstall);
+    if (pressed) {
+      expect(focus.mock.calls).toHaveLength(1);
+      const [target, event] = focus.mock.calls[0]!;
+      // what a ref to the button holds under the test renderer: its View's instance
+      expect(target).toBe(about.parent!.instance);
+      expect(event).toBe('focus');
+    } else {
+      expect(focus).not.toHaveBeenCalled();
+    }
   });
 
   it('sends one "uninstall" for a quick double tap, and another once it has completed', async () => {
@@ -415,7 +442,7 @@ describe('information sheets', () => {
     expect(slide()).toBe(0); // in place at once
     press(texts.common.back);
     await advance(0);
-    expect(screen.queryByTestId('info-sheet')).toBeNull();
+    expect(screen.queryByTestId('info-sheet', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([
@@ -430,9 +457,11 @@ describe('information sheets', () => {
 
     close();
     await advance(0);
-    expect(screen.getByTestId('info-sheet')).toBeOnTheScreen(); // sliding down
-    await advance(250);
+    // sliding down, and already out of the screen reader's reach
+    expect(screen.getByTestId('info-sheet', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('info-sheet')).toBeNull();
+    await advance(250);
+    expect(screen.queryByTestId('info-sheet', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(reported()).toEqual(['/', 'app']);
   });
@@ -443,13 +472,13 @@ describe('a notice, whatever the player does while it moves', () => {
 
   /** Every way out still works: the menu opens the notice, and VOLTAR closes it. */
   async function stillWorks() {
-    expect(screen.queryByTestId('info-sheet')).toBeNull();
+    expect(screen.queryByTestId('info-sheet', { includeHiddenElements: true })).toBeNull();
     press(texts.home.store);
     await advance(250);
     expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
     press(texts.common.back);
     await advance(250);
-    expect(screen.queryByTestId('info-sheet')).toBeNull();
+    expect(screen.queryByTestId('info-sheet', { includeHiddenElements: true })).toBeNull();
   }
 
   it.each([0, 30, 100, 190])(
@@ -474,6 +503,44 @@ describe('a notice, whatever the player does while it moves', () => {
       }
     },
   );
+
+  it('takes no input from the moment it starts to leave; the home screen takes it at once', async () => {
+    await renderHome();
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    press(texts.home.store);
+    await advance(250);
+    const close = () => fireEvent(screen.getByTestId('info-sheet').parent!, 'requestClose');
+
+    // Escape, then the notice's link 30 ms later (Tab and Enter in the browser)
+    close();
+    await advance(30);
+    const link = screen.getByLabelText(texts.notices.store.action, { includeHiddenElements: true });
+    fireEvent.press(link);
+    tapBackdrop();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    // the menu is no longer hidden beneath it
+    expect(screen.getByRole('button', { name: texts.home.terms })).toBeOnTheScreen();
+    await advance(300);
+    // TalkBack's focus back on what opened it, once the Modal's window has gone
+    const [target, event] = focus.mock.calls.at(-1)!;
+    expect(target).toBe(screen.getByRole('button', { name: texts.home.store }).parent!.instance);
+    expect(event).toBe('focus');
+
+    // Escape, then another button of the menu 50 ms later: its notice, read from its message
+    press(texts.home.store);
+    await advance(250);
+    close();
+    await advance(50);
+    press(texts.home.terms);
+    await advance(250);
+    expect(screen.getByText(texts.notices.terms.message)).toBeOnTheScreen();
+    expect(focus.mock.calls.at(-1)![0]).toBe(
+      screen.getByText(texts.notices.terms.message).parent!.instance,
+    );
+    press(texts.common.back);
+    await advance(250);
+    await stillWorks();
+  });
 
   it('is gone when it is closed another way during a drag, which then moves and lifts', async () => {
     await renderHome();
@@ -513,6 +580,6 @@ describe('a notice, whatever the player does while it moves', () => {
     expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
     tapBackdrop();
     await advance(250);
-    expect(screen.queryByTestId('info-sheet')).toBeNull();
+    expect(screen.queryByTestId('info-sheet', { includeHiddenElements: true })).toBeNull();
   });
 });

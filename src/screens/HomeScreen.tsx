@@ -107,6 +107,12 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
   const showStore = useCallback(() => setOpenSheet('store'), []);
   const showTerms = useCallback(() => setOpenSheet('terms'), []);
   const closeSheet = useCallback(() => setOpenSheet(null), []);
+  const storeButton = useRef<ViewInstance>(null);
+  const termsButton = useRef<ViewInstance>(null);
+  const opener = useCallback(
+    (sheet: InfoSheetId) => (sheet === 'store' ? storeButton : termsButton).current,
+    [],
+  );
   const width = useScreenWidth();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -128,99 +134,103 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
   const [menuHeight, setMenuHeight] = useState(0);
 
   return (
-    <PageFrame testID="home" label={texts.home.screen} underDialog={openSheet !== null}>
-      {/* Hidden from screen readers while a notice is open over it. On Android the
+    <>
+      <PageFrame testID="home" label={texts.home.screen} underDialog={openSheet !== null}>
+        {/* Hidden from screen readers while a notice is open over it. On Android the
           notice is a Modal, a dialog window of its own (ReactModalHostView.kt's
           ComponentDialog); in the browser it is a dialog over this same page. */}
-      <View style={styles.content} aria-hidden={openSheet !== null}>
-        <View style={styles.logoRegion} testID="logo-region">
-          {/* W/2 wide, at its own aspect: its region never gets shorter than it */}
-          <NamedPicture
-            source={pictures.logo.source}
-            resizeMode="contain"
-            label={texts.app.logo}
-            testID="home-logo"
-            style={{ width: width / 2, height: width / 2 / pictures.logo.aspectRatio }}
-          />
-        </View>
+        <View style={styles.content} aria-hidden={openSheet !== null}>
+          <View style={styles.logoRegion} testID="logo-region">
+            {/* W/2 wide, at its own aspect: its region never gets shorter than it */}
+            <NamedPicture
+              source={pictures.logo.source}
+              resizeMode="contain"
+              label={texts.app.logo}
+              testID="home-logo"
+              style={{ width: width / 2, height: width / 2 / pictures.logo.aspectRatio }}
+            />
+          </View>
 
-        <View style={[styles.menuRegion, { minHeight: menuHeight }]} testID="menu-region">
-          {complete && (
-            <View
-              style={styles.menu}
-              testID="menu"
-              onLayout={(e) => setMenuHeight(Math.ceil(e.nativeEvent.layout.height))}
-            >
-              <MenuButton label={texts.home.store} onPress={showStore} />
-              <MenuButton label={texts.home.terms} onPress={showTerms} />
-              <MenuButton label={texts.home.play} onPress={play} />
-              {model.launcherInstalled && (
-                <MenuButton
-                  label={texts.home.uninstall}
-                  color={colours.danger}
-                  onPress={() => void uninstall()}
-                />
-              )}
-              <MenuButton label={texts.home.about} onPress={showAbout} ref={aboutButton} />
-            </View>
-          )}
-        </View>
-
-        {/* the rows keep their heights while their content is on its way: nothing moves */}
-        <View style={styles.newsRow}>
-          {complete && (
-            <>
-              <View style={styles.newsLabel}>
-                <Text style={styles.newsLabelText}>{texts.home.news}</Text>
+          <View style={[styles.menuRegion, { minHeight: menuHeight }]} testID="menu-region">
+            {complete && (
+              <View
+                style={styles.menu}
+                testID="menu"
+                onLayout={(e) => setMenuHeight(Math.ceil(e.nativeEvent.layout.height))}
+              >
+                <MenuButton label={texts.home.store} onPress={showStore} ref={storeButton} />
+                <MenuButton label={texts.home.terms} onPress={showTerms} ref={termsButton} />
+                <MenuButton label={texts.home.play} onPress={play} />
+                {model.launcherInstalled && (
+                  <MenuButton
+                    label={texts.home.uninstall}
+                    color={colours.danger}
+                    onPress={() => void uninstall()}
+                    // the button below takes its place when it goes
+                    focusSuccessor={() => aboutButton.current}
+                  />
+                )}
+                <MenuButton label={texts.home.about} onPress={showAbout} ref={aboutButton} />
               </View>
-              {/* its green kept in forced colours, where Canvas would fill it as white as the glyph */}
-              <View style={styles.newsButtonClip} testID="news-button" {...keepColours}>
+            )}
+          </View>
+
+          {/* the rows keep their heights while their content is on its way: nothing moves */}
+          <View style={styles.newsRow}>
+            {complete && (
+              <>
+                <View style={styles.newsLabel}>
+                  <Text style={styles.newsLabelText}>{texts.home.news}</Text>
+                </View>
+                {/* its green kept in forced colours, where Canvas would fill it as white as the glyph */}
+                <View style={styles.newsButtonClip} testID="news-button" {...keepColours}>
+                  <Link
+                    href={links.newsChannel}
+                    onOpen={() => openWithDefaultMode(links.newsChannel)}
+                    accessibilityLabel={texts.home.newsButton}
+                    android_ripple={{ color: colours.rippleOnAccent, radius: 100 }}
+                    style={styles.newsButton}
+                  >
+                    <Image
+                      source={pictures.whatsapp.source}
+                      style={{ width: NEWS_GLYPH, height: NEWS_GLYPH }}
+                      testID="news-glyph"
+                      tintColor={colours.text}
+                    />
+                  </Link>
+                </View>
+              </>
+            )}
+          </View>
+
+          <View style={[styles.socialRow, { minHeight: socialRowHeight(width) }]}>
+            {complete &&
+              SOCIAL.map(({ picture, widthRatio, link, label }) => (
                 <Link
-                  href={links.newsChannel}
-                  onOpen={() => openWithDefaultMode(links.newsChannel)}
-                  accessibilityLabel={texts.home.newsButton}
-                  android_ripple={{ color: colours.rippleOnAccent, radius: 100 }}
-                  style={styles.newsButton}
+                  key={label}
+                  href={link}
+                  onOpen={() => openExternally(link)}
+                  accessibilityLabel={label}
+                  style={styles.socialTarget}
+                  testID={`${label}-target`}
                 >
                   <Image
-                    source={pictures.whatsapp.source}
-                    style={{ width: NEWS_GLYPH, height: NEWS_GLYPH }}
-                    testID="news-glyph"
+                    source={picture.source}
                     tintColor={colours.text}
+                    testID={`${label}-picture`}
+                    style={{
+                      width: widthRatio * width,
+                      height: (widthRatio * width) / picture.aspectRatio,
+                    }}
                   />
                 </Link>
-              </View>
-            </>
-          )}
+              ))}
+          </View>
         </View>
-
-        <View style={[styles.socialRow, { minHeight: socialRowHeight(width) }]}>
-          {complete &&
-            SOCIAL.map(({ picture, widthRatio, link, label }) => (
-              <Link
-                key={label}
-                href={link}
-                onOpen={() => openExternally(link)}
-                accessibilityLabel={label}
-                style={styles.socialTarget}
-                testID={`${label}-target`}
-              >
-                <Image
-                  source={picture.source}
-                  tintColor={colours.text}
-                  testID={`${label}-picture`}
-                  style={{
-                    width: widthRatio * width,
-                    height: (widthRatio * width) / picture.aspectRatio,
-                  }}
-                />
-              </Link>
-            ))}
-        </View>
-      </View>
-
-      {complete && <InfoSheet sheet={openSheet} onClose={closeSheet} />}
-    </PageFrame>
+      </PageFrame>
+      {/* over the whole screen, beside the page that scrolls */}
+      {complete && <InfoSheet sheet={openSheet} onClose={closeSheet} opener={opener} />}
+    </>
   );
 });
 

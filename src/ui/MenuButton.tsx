@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { type Ref, useImperativeHandle } from 'react';
 import {
   Pressable,
   type PressableStateCallbackType,
@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { colours, typography } from '../theme';
-import { wholeWhenFocused } from './focus';
+import { type Focusable, useFocusSuccessor, wholeWhenFocused } from './focus';
 import { useScreenWidth } from './layout';
 import { Link } from './Link';
 
@@ -21,6 +21,8 @@ type Props = {
   /** Background colour; the theme's button colour unless a screen names another. */
   color?: string;
   ref?: Ref<ViewInstance>;
+  /** For a button that may go while it holds the focus: the control the focus then moves to. */
+  focusSuccessor?: () => Focusable | null | undefined;
 };
 
 // Bold and at least 19: "large text", which white on the green and red
@@ -29,8 +31,22 @@ type Props = {
 const labelSize = (width: number) => Math.round(Math.min(22, Math.max(19, width * 0.04)));
 
 /** The app's button: a white label on a filled box W/2 wide, centred; at least 48 dp tall. */
-export function MenuButton({ label, onPress, href, color = colours.button, ref }: Props) {
+export function MenuButton({
+  label,
+  onPress,
+  href,
+  color = colours.button,
+  ref,
+  focusSuccessor,
+}: Props) {
   const width = useScreenWidth();
+  const { view, pressed, focusProps } = useFocusSuccessor(focusSuccessor);
+  // the caller's ref and the hook's, on the one view
+  useImperativeHandle(ref, () => view.current as ViewInstance, [view]);
+  const press = () => {
+    pressed();
+    onPress();
+  };
   const ripple = { color: colours.ripple };
   const style = ({ pressed }: PressableStateCallbackType) => [
     styles.button,
@@ -42,9 +58,10 @@ export function MenuButton({ label, onPress, href, color = colours.button, ref }
     <View style={styles.row}>
       {href ? (
         <Link
-          ref={ref}
+          ref={view}
           href={href}
-          onOpen={onPress}
+          onOpen={press}
+          {...focusProps}
           accessibilityLabel={label}
           android_ripple={ripple}
           style={style}
@@ -53,9 +70,10 @@ export function MenuButton({ label, onPress, href, color = colours.button, ref }
         </Link>
       ) : (
         <Pressable
-          ref={ref}
+          ref={view}
           accessibilityRole="button"
-          onPress={onPress}
+          onPress={press}
+          {...focusProps}
           {...wholeWhenFocused}
           accessibilityLabel={label}
           android_ripple={ripple}

@@ -1,23 +1,33 @@
-import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { AccessibilityInfo, type HostInstance, Platform } from 'react-native';
 
 import { webOnly } from './webOnly';
 
 /** An element that script can focus: a host View or Text. */
-type Focusable = Parameters<typeof findNodeHandle>[0];
+export type Focusable = HostInstance;
 
 /**
  * Moves the keyboard focus (web) or the screen reader's (TalkBack) to
  * `target`, as a screen that just appeared should: the player reads on
- * from there. Nothing happens when it is gone.
+ * from there. Nothing happens when it is gone. Without `scroll`, the browser
+ * leaves its scroller where it is.
  */
-export function moveFocusTo(target: Focusable | null | undefined): void {
+export function moveFocusTo(
+  target: Focusable | null | undefined,
+  { scroll = true }: { scroll?: boolean } = {},
+): void {
   if (target == null) return;
   if (Platform.OS === 'web') {
-    (target as unknown as { focus?: () => void }).focus?.();
+    // A browser scrolls what it focuses into view; one taller than its
+    // scroller, to the scroller's top, past what stands above it.
+    (target as unknown as { focus?: (options: object) => void }).focus?.({
+      preventScroll: !scroll,
+    });
     return;
   }
-  const node = findNodeHandle(target);
-  if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
+  // what setAccessibilityFocus (deprecated) sends too: FabricUIManager's
+  // sendAccessibilityEventFromJS makes "focus" a TYPE_VIEW_FOCUSED event
+  AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
 /** Props that let script focus an element that is no Tab stop (web's tabindex -1). */
@@ -31,3 +41,50 @@ export const wholeWhenFocused = webOnly({
   onFocus: (event: { currentTarget?: { scrollIntoView?: (options: object) => void } }) =>
     event.currentTarget?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' }),
 });
+
+/**
+ * For a control that may leave the screen while it holds the focus: as it
+ * goes, the focus moves to `successor()`, the control that takes its place,
+ * rather than to the page (browser) or nowhere (TalkBack). Returns the ref for
+ * the control's view and `holding`, to call when it is pressed or gets or
+ * loses the keyboard's focus.
+ *
+ * In the browser the document says where the focus is, read as the control
+ * leaves: React runs a layout effect's cleanup before it takes the view out
+ * (ReactFiberCommitWork's commitDeletionEffectsOnFiber). Nothing on Android
+ * says where TalkBack's focus is, so there the control holds it from a press,
+ * since TalkBack's double tap acts on the view its focus is on, or from the
+ * keyboard's focus, until it loses that.
+ */
+export function useFocusSuccessor(successor: (() => Focusable | null | undefined) | undefined) {
+  const view = useRef<Focusable | null>(null);
+  const held = useRef(false);
+  const latest = useRef(successor);
+  useEffect(() => {
+    latest.current = successor;
+  });
+  useLayoutEffect(
+    () => () => {
+      const next = latest.current;
+      if (!next) return;
+      const focused =
+        Platform.OS === 'web'
+          ? typeof document !== 'undefined' && document.activeElement === (view.current as unknown)
+          : held.current;
+      if (focused) moveFocusTo(next());
+    },
+    [],
+  );
+  const pressed = useCallback(() => {
+    held.current = true;
+  }, []);
+  const blurred = useCallback(() => {
+    held.current = false;
+  }, []);
+  return {
+    view,
+    pressed,
+    /** The keyboard's focus on Android; the browser's is read from the document. */
+    focusProps: Platform.OS === 'web' ? {} : { onFocus: pressed, onBlur: blurred },
+  };
+}

@@ -18,7 +18,7 @@ import { type LinkId, links, openExternally } from '../../links/links';
 import { useBackCloses } from '../../platform/browserHistory';
 import { texts } from '../../texts';
 import { colours, typography } from '../../theme';
-import { focusableByScript, moveFocusTo } from '../../ui/focus';
+import { type Focusable, focusableByScript, moveFocusTo } from '../../ui/focus';
 import { MenuButton } from '../../ui/MenuButton';
 import { useReducedMotion } from '../../ui/reducedMotion';
 import { webOnly } from '../../ui/webOnly';
@@ -41,12 +41,24 @@ const MESSAGE_ID = 'info-sheet-message';
 const ENTER = { duration: 250, easing: Easing.out(Easing.cubic) };
 const EXIT = { duration: 200, easing: Easing.in(Easing.cubic) };
 const useNativeDriver = Platform.OS === 'android';
+// In the browser, a notice that starts to leave is no dialog any more: it
+// slides away outside the Modal, whose focus trap would hold every key while
+// it is visible (React Native Web's ModalFocusTrap.js), and which gives focus
+// back to what opened it as it goes. On Android the Modal is a window of its
+// own (ReactModalHostView.kt's Dialog), which takes every touch until it is
+// dismissed: there the notice slides away in it, taking no input.
+const LEAVES_OUTSIDE_THE_DIALOG = Platform.OS === 'web';
 // In the browser a press moves focus to what it lands on, or to the page itself.
 const noFocusTheft = webOnly({
   onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
 });
 
-type Props = { sheet: InfoSheetId | null; onClose: () => void };
+type Props = {
+  sheet: InfoSheetId | null;
+  onClose: () => void;
+  /** The control that opened this notice, which has the focus back as it goes. */
+  opener: (sheet: InfoSheetId) => Focusable | null | undefined;
+};
 
 /**
  * A notice over the home screen as a modal bottom sheet: it slides up from
@@ -54,7 +66,7 @@ type Props = { sheet: InfoSheetId | null; onClose: () => void };
  * "VOLTAR", a tap on the backdrop, a downward drag anywhere on it, or the back
  * action (Android back; Escape on web).
  */
-export function InfoSheet({ sheet, onClose }: Props) {
+export function InfoSheet({ sheet, onClose, opener }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const {
@@ -78,6 +90,12 @@ export function InfoSheet({ sheet, onClose }: Props) {
   useBackCloses(sheet !== null, onClose);
   const reduceMotion = useReducedMotion();
   const message = useRef<TextInstance>(null);
+  const sheetView = useRef<ViewInstance>(null);
+  const shown = useRef<InfoSheetId | null>(null);
+  const latestOpener = useRef(opener);
+  useEffect(() => {
+    latestOpener.current = opener;
+  }, [opener]);
   const firstButton = useRef<ViewInstance>(null);
   const lastButton = useRef<ViewInstance>(null);
   // Tab and Shift+Tab go round the two buttons; the message, focused as the
@@ -114,6 +132,10 @@ export function InfoSheet({ sheet, onClose }: Props) {
   useEffect(() => {
     if (sheet !== null) {
       const opening = hidden.current;
+      // opened again on its way down: a new dialog in the browser, where the
+      // leaving one was no longer a dialog; on Android another notice, maybe
+      const cameBack = leaving.current;
+      shown.current = sheet;
       hidden.current = false;
       leaving.current = false;
       if (reduceMotion) {
@@ -131,8 +153,10 @@ export function InfoSheet({ sheet, onClose }: Props) {
           if (!leaving.current) settled.current = true;
         });
       }
-      // read first, and the next Tab reaches the first button
-      if (opening) moveFocusTo(message.current);
+      // Read first, and the next Tab reaches the first button; the body
+      // stays at its first line, which a focused message taller than the
+      // body would scroll past.
+      if (opening || cameBack) moveFocusTo(message.current, { scroll: false });
     } else if (!hidden.current) {
       leaving.current = true;
       settled.current = false;
@@ -140,6 +164,9 @@ export function InfoSheet({ sheet, onClose }: Props) {
         hidden.current = true;
         leaving.current = false;
         setVisible(false);
+        // TalkBack's focus was in the Modal's window; the browser's is back already
+        if (!LEAVES_OUTSIDE_THE_DIALOG && shown.current)
+          moveFocusTo(latestOpener.current(shown.current));
       };
       if (reduceMotion) {
         offset.stopAnimation();
@@ -155,7 +182,13 @@ export function InfoSheet({ sheet, onClose }: Props) {
     }
   }, [sheet, sheetHeight, offset, reduceMotion]);
 
-  const { panHandlers, bodyProps } = useSheetDrag({ offset, useNativeDriver, leaving, onClose });
+  const { panHandlers, bodyProps } = useSheetDrag({
+    sheet: sheetView,
+    offset,
+    useNativeDriver,
+    leaving,
+    onClose,
+  });
 
   const content = presented
     ? { ...texts.notices[presented], link: links[actionLinks[presented]] }
@@ -166,17 +199,12 @@ export function InfoSheet({ sheet, onClose }: Props) {
     extrapolate: 'clamp',
   });
 
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      // names and describes the dialog for screen readers (the web preview's role="dialog")
-      aria-label={content?.title}
-      aria-describedby={MESSAGE_ID}
-    >
+  // From the moment it starts to slide away, the notice takes no input: no
+  // key, click, tap or drag reaches it, and what lies beneath takes them.
+  const leavingNow = sheet === null && visible;
+
+  const layers = content && (
+    <>
       {/* pointer events for the tap that closes, none for the box: it takes no other input */}
       <Animated.View style={[styles.scrim, { opacity: scrimOpacity }]} pointerEvents="box-none">
         {/* A tap closes, once the notice is up. Nothing to read, and not even
@@ -195,59 +223,95 @@ export function InfoSheet({ sheet, onClose }: Props) {
           testID="sheet-scrim"
         />
       </Animated.View>
-      {content && (
-        <Animated.View
-          {...panHandlers}
-          // eslint-disable-next-line react-hooks/refs -- read on a key press, not while drawing
-          {...webOnly({ onKeyDown: goRound })}
-          testID="info-sheet"
-          style={[
-            styles.sheet,
-            {
-              width: sheetWidth,
-              left: sheetLeft,
-              height: sheetHeight,
-              paddingBottom: insets.bottom,
-              transform: [{ translateY: offset }],
-            },
-          ]}
+      <Animated.View
+        {...panHandlers}
+        ref={sheetView}
+        // eslint-disable-next-line react-hooks/refs -- read on a key press, not while drawing
+        {...webOnly({ onKeyDown: goRound })}
+        testID="info-sheet"
+        style={[
+          styles.sheet,
+          {
+            width: sheetWidth,
+            left: sheetLeft,
+            height: sheetHeight,
+            paddingBottom: insets.bottom,
+            transform: [{ translateY: offset }],
+          },
+        ]}
+      >
+        <ScrollView
+          {...bodyProps}
+          bounces={false}
+          overScrollMode="never"
+          contentContainerStyle={styles.body}
+          testID="info-sheet-body"
         >
-          <ScrollView
-            {...bodyProps}
-            bounces={false}
-            overScrollMode="never"
-            contentContainerStyle={styles.body}
-            testID="info-sheet-body"
-          >
-            <View style={[styles.half, styles.messageHalf, { minHeight: half }]}>
-              <Text
-                ref={message}
-                nativeID={MESSAGE_ID}
-                style={styles.message}
-                {...focusableByScript}
-              >
-                {content.message}
-              </Text>
-            </View>
-            <View style={[styles.half, styles.actions, { minHeight: half }]}>
-              <MenuButton
-                ref={firstButton}
-                label={content.action}
-                href={content.link}
-                onPress={() => openExternally(content.link)}
-              />
-              <MenuButton ref={lastButton} label={texts.common.back} onPress={onClose} />
-            </View>
-          </ScrollView>
-          {/* Drawn over the top of the upper half, which counts it in its share,
-              on a strip of the sheet's own colour: a message that scrolls
-              passes beneath it, never under the handle itself. */}
-          <View style={styles.handleStrip} pointerEvents="none" testID="info-sheet-handle">
-            <View style={styles.handle} />
+          <View style={[styles.half, styles.messageHalf, { minHeight: half }]}>
+            <Text ref={message} nativeID={MESSAGE_ID} style={styles.message} {...focusableByScript}>
+              {content.message}
+            </Text>
           </View>
-        </Animated.View>
+          <View style={[styles.half, styles.actions, { minHeight: half }]}>
+            <MenuButton
+              ref={firstButton}
+              label={content.action}
+              href={content.link}
+              onPress={() => {
+                // a press that lands as it starts to leave, on Android
+                if (!leaving.current) openExternally(content.link);
+              }}
+            />
+            <MenuButton ref={lastButton} label={texts.common.back} onPress={onClose} />
+          </View>
+        </ScrollView>
+        {/* Drawn over the top of the upper half, which counts it in its share,
+            on a strip of the sheet's own colour: a message that scrolls
+            passes beneath it, never under the handle itself. */}
+        <View style={styles.handleStrip} pointerEvents="none" testID="info-sheet-handle">
+          <View style={styles.handle} />
+        </View>
+      </Animated.View>
+    </>
+  );
+
+  return (
+    <>
+      <Modal
+        visible={LEAVES_OUTSIDE_THE_DIALOG ? sheet !== null : visible}
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        onRequestClose={onClose}
+        // names and describes the dialog for screen readers (the web preview's role="dialog")
+        aria-label={content?.title}
+        aria-describedby={MESSAGE_ID}
+      >
+        {/* Its last 200 ms on Android, in the Modal's window: nothing in it to
+            touch or read. The same view all along, so nothing is drawn anew. */}
+        {!(LEAVES_OUTSIDE_THE_DIALOG && leavingNow) && (
+          <View
+            style={StyleSheet.absoluteFill}
+            pointerEvents={leavingNow ? 'none' : 'box-none'}
+            importantForAccessibility={leavingNow ? 'no-hide-descendants' : 'auto'}
+          >
+            {layers}
+          </View>
+        )}
+      </Modal>
+      {LEAVES_OUTSIDE_THE_DIALOG && leavingNow && (
+        // drawn over the home screen, which takes every input meanwhile
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          aria-hidden
+          {...webOnly({ inert: true })}
+          testID="info-sheet-leaving"
+        >
+          {layers}
+        </View>
       )}
-    </Modal>
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -7,6 +7,7 @@ import {
   PanResponder,
   Platform,
   type ScrollViewInstance,
+  type ViewInstance,
 } from 'react-native';
 
 // How far, or how fast, a downward drag must go to dismiss.
@@ -18,8 +19,40 @@ const DRAG_SLOP = 8;
 // scrolling is off, which it is while the body is at its top. There the sheet
 // takes the drag: down to close, up to scroll the body itself.
 const SCROLL_BY_SHEET_AT_TOP = Platform.OS === 'android';
+// In the browser a link is an <a>, which a mouse drags as a link, and the
+// sheet would never see the drag move. And a press is the click that follows
+// the mouse's release (React Native Web's PressResponder), which a drag does
+// not cancel.
+const MOUSE_DRAGS_LINKS = Platform.OS === 'web';
+
+/**
+ * The click that ends a drag is no press: it opens no link, nor presses
+ * VOLTAR. It comes in the task of the release, so a timer started then
+ * outlasts it.
+ */
+function createClickSwallower() {
+  let swallowing: (() => void) | undefined;
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  return {
+    swallow() {
+      if (!MOUSE_DRAGS_LINKS || swallowing) return;
+      window.addEventListener('click', swallow, true);
+      swallowing = () => window.removeEventListener('click', swallow, true);
+    },
+    stop() {
+      const stop = swallowing;
+      swallowing = undefined;
+      if (stop) setTimeout(stop, 0);
+    },
+  };
+}
 
 type Options = {
+  /** The sheet's own view: a drag that starts anywhere on it is the sheet's. */
+  sheet: RefObject<ViewInstance | null>;
   /** The sheet's offset: 0 when open, its height when closed. */
   offset: Animated.Value;
   useNativeDriver: boolean;
@@ -34,7 +67,7 @@ type Options = {
  * handlers, and the props of the scroll view of its body, which the drag
  * shares with it.
  */
-export function useSheetDrag({ offset, useNativeDriver, leaving, onClose }: Options) {
+export function useSheetDrag({ sheet, offset, useNativeDriver, leaving, onClose }: Options) {
   const scrollView = useRef<ScrollViewInstance>(null);
   const body = useRef({ atTop: true, viewport: 0, content: 0 });
   const [bodyScrollable, setBodyScrollable] = useState(false);
@@ -42,6 +75,23 @@ export function useSheetDrag({ offset, useNativeDriver, leaving, onClose }: Opti
   const overflow = () => Math.max(0, body.current.content - body.current.viewport);
   const measured = () => setBodyScrollable(overflow() > 1);
 
+  // Inside the sheet, its own drag wins over the browser's drag of a link:
+  // no drag starts, and React Native Web's responder, which takes a
+  // dragstart for the end of the gesture (ResponderEventTypes.js'
+  // MOUSE_CANCEL), never hears of it.
+  useEffect(() => {
+    if (!MOUSE_DRAGS_LINKS) return;
+    const ownDrag = (event: Event) => {
+      const node = sheet.current as unknown as Node | null;
+      if (!node?.contains(event.target as Node)) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    window.addEventListener('dragstart', ownDrag, true);
+    return () => window.removeEventListener('dragstart', ownDrag, true);
+  }, [sheet]);
+
+  const [clicks] = useState(createClickSwallower);
   // The responder only keeps these callbacks; it reads the refs when a drag moves.
   const panResponder = useMemo(() => {
     const springBack = () =>
@@ -57,6 +107,7 @@ export function useSheetDrag({ offset, useNativeDriver, leaving, onClose }: Opti
           if (!vertical || !body.current.atTop) return false;
           return g.dy > 0 || (SCROLL_BY_SHEET_AT_TOP && overflow() > 1);
         },
+        onPanResponderGrant: clicks.swallow,
         onPanResponderMove: (_e, g) => {
           // a drag that began before the notice was closed another way
           if (leaving.current) return;
@@ -68,6 +119,7 @@ export function useSheetDrag({ offset, useNativeDriver, leaving, onClose }: Opti
           }
         },
         onPanResponderRelease: (_e, g) => {
+          clicks.stop();
           if (leaving.current) return;
           if (g.dy > DISMISS_DISTANCE || (g.dy > 0 && g.vy > DISMISS_VELOCITY)) {
             onClose();
@@ -77,11 +129,12 @@ export function useSheetDrag({ offset, useNativeDriver, leaving, onClose }: Opti
         },
         onPanResponderTerminationRequest: () => false,
         onPanResponderTerminate: () => {
+          clicks.stop();
           if (!leaving.current) springBack();
         },
       })
     );
-  }, [offset, useNativeDriver, leaving, onClose]);
+  }, [offset, useNativeDriver, leaving, onClose, clicks]);
 
   const bodyProps = {
     ref: scrollView,
