@@ -5,12 +5,21 @@
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { XML } from 'expo/config-plugins';
+import { parse } from 'yaml';
 
 import { ADVERTISING_PERMISSIONS, LAUNCHER_BADGE_PERMISSIONS } from '../app.config';
 import { block, type BlockName } from './docs';
@@ -392,6 +401,54 @@ describe('generated Android project', () => {
     const colors = readFileSync(generated('app/src/main/res/values/colors.xml'), 'utf8');
     assert.match(colors, /<color name="splashscreen_background">#000000<\/color>/);
     assert.ok(existsSync(generated('app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp')));
+  });
+
+  it("keys the workflow's Gradle cache on every file of the project that decides Gradle's downloads", () => {
+    const action = parse(
+      readFileSync(join(project, '.github/actions/android-project/action.yml'), 'utf8'),
+    ) as { runs: { steps: { uses?: string; with?: Record<string, unknown> }[] } };
+    const java = action.runs.steps.find(
+      (s) => s.uses?.startsWith('actions/setup-java@') && s.with?.cache === 'gradle',
+    );
+    assert.ok(java, 'no setup-java step caches gradle');
+    const patterns = String(java.with?.['cache-dependency-path'] ?? '')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
+    // @actions/glob's patterns, as hashFiles reads them from the workspace: ** any folders
+    const matcher = (pattern: string) =>
+      new RegExp(
+        `^${pattern
+          .split('**/')
+          .map((part) => part.split('*').map(escape).join('[^/]*'))
+          .join('(?:.*/)?')}$`,
+      );
+    const filesIn = (dir: string): string[] =>
+      readdirSync(join(app, dir), { withFileTypes: true }).flatMap((entry) =>
+        entry.isDirectory()
+          ? filesIn(`${dir}/${entry.name}`)
+          : [`${dir}/${entry.name}`.replace(/^\.\//, '')],
+      );
+    const files = [...filesIn('android'), ...readdirSync(app).filter((name) => name.includes('.'))];
+    for (const pattern of patterns) {
+      assert.ok(
+        files.some((file) => matcher(pattern).test(file)),
+        `"${pattern}" matches no file`,
+      );
+    }
+    // Gradle's build scripts, its properties, the wrapper's version and version catalogues
+    const decisive = files.filter(
+      (file) =>
+        file.startsWith('android/') &&
+        /(\.gradle(\.kts)?|gradle\.properties|gradle-wrapper\.properties|\.versions\.toml)$/.test(
+          file,
+        ),
+    );
+    assert.ok(decisive.includes('android/app/build.gradle'), decisive.join(', '));
+    const unkeyed = decisive.filter((file) => !patterns.some((p) => matcher(p).test(file)));
+    assert.deepEqual(unkeyed, [], 'files the cache key leaves out');
+    // and what the npm packages bring, pinned by the lock file
+    assert.ok(patterns.includes('package-lock.json'));
   });
 
   it('keeps the development build out of the release', () => {

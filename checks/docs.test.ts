@@ -89,3 +89,68 @@ describe('the docs', () => {
     assert.deepEqual(broken, []);
   });
 });
+
+/** The backticked names in `text` that are paths of this project: a folder, or a file by its extension. */
+const pathsIn = (text: string) =>
+  [...text.matchAll(/`([^`\s]+)`/g)]
+    .map((m) => m[1]!)
+    .filter((name) =>
+      /^[\w.-]+(\/[\w.-]+)*(\/|\.(ts|tsx|js|json|md|html|yaml|yml|sh))$/.test(name),
+    );
+
+/** Every file under `dir` (relative to the project), folders walked. */
+const filesUnder = (dir: string): string[] =>
+  readdirSync(join(project, dir), { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(`${dir}/${entry.name}`) : [`${dir}/${entry.name}`],
+  );
+
+describe('what the docs say of the code', () => {
+  it('names in the README\'s "Where to change" only files and folders that exist', () => {
+    const readme = read('README.md');
+    const section = /^## Where to change[^\n]*\n([\s\S]*?)^## /m.exec(readme)?.[1];
+    assert.ok(section, 'README.md has no "Where to change" section');
+    const named = pathsIn(section);
+    assert.ok(named.length > 20, named.join(', '));
+    assert.deepEqual(
+      named.filter((path) => !existsSync(join(project, path))),
+      [],
+    );
+  });
+
+  it('lists in docs/architecture.md every file of src/ that reads Platform.OS, and no other', () => {
+    const doc = read('docs/architecture.md');
+    const sentence = /`Platform\.OS` is read[\s\S]*?(?=\n- |\n\n)/.exec(doc)?.[0];
+    assert.ok(sentence, 'docs/architecture.md says nowhere where `Platform.OS` is read');
+    const readers = filesUnder('src')
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+      .filter((file) => read(file).includes('Platform.OS'))
+      .map((file) => file.replace(/^src\//, ''))
+      .sort();
+    assert.deepEqual(
+      pathsIn(sentence)
+        .filter((path) => !path.endsWith('/'))
+        .sort(),
+      readers,
+    );
+  });
+
+  it('names in docs/development.md every screen `npm run screenshots` wrote, and how many files', () => {
+    const shots = readdirSync(join(project, 'docs/screenshots')).filter((f) => f.endsWith('.png'));
+    const parts = shots.map((file) => /^(.+)-(\d+x\d+)\.png$/.exec(file));
+    assert.deepEqual(
+      shots.filter((_, i) => !parts[i]),
+      [],
+      'named <screen>-<width>x<height>.png',
+    );
+    const screens = [...new Set(parts.map((p) => p![1]!))];
+    const sizes = [...new Set(parts.map((p) => p![2]!))];
+    // every screen in every window shape: no file left from a screen renamed or dropped
+    assert.equal(shots.length, screens.length * sizes.length, shots.join(', '));
+    const row = read('docs/development.md')
+      .split('\n')
+      .find((line) => line.startsWith('| `npm run screenshots`'));
+    assert.ok(row, 'docs/development.md has no row for npm run screenshots');
+    assert.match(row, new RegExp(`\\b${shots.length} screenshots\\b`));
+    for (const screen of screens) assert.ok(row.includes(`\`${screen}\``), screen);
+  });
+});

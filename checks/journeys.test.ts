@@ -85,7 +85,13 @@ function appTexts() {
     };
     visit(source);
   }
-  return { texts: new Set(stringsIn(texts)), testIds };
+  // each notice, with the menu button that opens it (the same key in both)
+  const notices = Object.entries(texts.notices).map(([key, notice]) => ({
+    opener: texts.home[key as keyof typeof texts.notices],
+    texts: new Set([...stringsIn(notice), ...stringsIn(texts.common)]),
+    action: notice.action,
+  }));
+  return { texts: new Set(stringsIn(texts)), testIds, notices };
 }
 
 // ---------------------------------------------------------------------------
@@ -214,6 +220,14 @@ function flowProblems(
   };
 
   let promptUnset = false;
+  // the notice a flow has opened and not yet seen go
+  let notice: (typeof app.notices)[number] | undefined;
+  const textOf = (selector: Yaml) =>
+    typeof selector === 'string'
+      ? selector
+      : isMap(selector) && typeof selector.text === 'string'
+        ? selector.text
+        : undefined;
   commands.forEach((command: Yaml, index) => {
     const at = `command ${index + 1}`;
     const entry =
@@ -235,6 +249,31 @@ function flowProblems(
       return;
     }
     const where = `${at} (${name})`;
+    // Maestro reads the views of every window (maestro-android's ViewHierarchy.kt
+    // dumps each window root), so a notice's Modal hides nothing beneath it: the
+    // menu is "visible" with the notice still up, and only the notice's going shows it closed.
+    const sought = textOf(
+      name === 'assertVisible'
+        ? args
+        : name === 'extendedWaitUntil' && isMap(args)
+          ? args.visible
+          : undefined,
+    );
+    const gone = textOf(
+      name === 'assertNotVisible'
+        ? args
+        : name === 'extendedWaitUntil' && isMap(args)
+          ? args.notVisible
+          : undefined,
+    );
+    if (notice && gone !== undefined && notice.texts.has(gone)) notice = undefined;
+    if (notice && sought !== undefined && !notice.texts.has(sought)) {
+      say(
+        `${where}: "${sought}" is found beneath the open notice too (Maestro reads every window): assert first that the notice is gone, with assertNotVisible: ${notice.action}`,
+      );
+    }
+    if (name === 'launchApp' || name === 'runFlow') notice = undefined;
+    if (name === 'tapOn') notice = app.notices.find((n) => n.opener === textOf(args)) ?? notice;
     // the system's prompt shows only for a permission left unset
     const selected =
       kind === 'selector' ? [args] : isMap(args) ? [args.visible, args.notVisible] : [];
@@ -394,6 +433,16 @@ describe('Journeys on the emulator, as flows', () => {
         '- launchApp:\n    permissions:\n      notifications: ask',
         /"ask" is not allow, deny or unset/,
       ],
+      [
+        'the menu taken for a notice gone',
+        '- tapOn: LOJA OFICIAL\n- assertVisible: Ir para Loja\n- back\n- assertVisible: LOJA OFICIAL',
+        /command 4 \(assertVisible\): "LOJA OFICIAL" is found beneath the open notice too .* assertNotVisible: Ir para Loja/,
+      ],
+      [
+        'the other notice gone, not this one',
+        '- tapOn: TERMOS\n- back\n- extendedWaitUntil:\n    notVisible: Ir para Loja\n    timeout: 1000\n- extendedWaitUntil:\n    visible: TERMOS\n    timeout: 1000',
+        /command 4 \(extendedWaitUntil\): "TERMOS" is found beneath the open notice/,
+      ],
     ];
     for (const [name, commands, problem] of cases) {
       const found = flowProblems('fixture.yaml', header + commands, app, readFlow);
@@ -408,6 +457,23 @@ describe('Journeys on the emulator, as flows', () => {
       ).join(),
       /its appId is not com\.quelmora\.app/,
     );
+    // and takes a notice seen gone before the menu, whichever way it is closed
+    for (const close of [
+      '- back',
+      '- tapOn: VOLTAR',
+      '- swipe:\n    start: 50%, 60%\n    end: 50%, 95%',
+    ]) {
+      assert.deepEqual(
+        flowProblems(
+          'fixture.yaml',
+          `${header}- tapOn: TERMOS\n- assertVisible: Ir para os termos\n${close}\n- assertNotVisible: Ir para os termos\n- assertVisible: TERMOS`,
+          app,
+          readFlow,
+        ),
+        [],
+        close,
+      );
+    }
     // and takes the same prompt once it is unset
     assert.deepEqual(
       flowProblems(
@@ -473,7 +539,9 @@ describe('Journeys on the emulator, in the release workflow', () => {
     const emulator = steps.find((s) =>
       s.uses?.startsWith('ReactiveCircus/android-emulator-runner@'),
     )!;
-    assert.equal(emulator.uses, 'ReactiveCircus/android-emulator-runner@v2');
+    // pinned to a commit of v2, whose script parser scriptLines follows
+    assert.match(emulator.uses!, /^ReactiveCircus\/android-emulator-runner@[0-9a-f]{40}$/);
+    assert.match(read(WORKFLOW), new RegExp(`uses: ${emulator.uses} # v2\\.\\d+\\.\\d+$`, 'm'));
     assert.deepEqual(
       {
         api: emulator.with?.['api-level'],
@@ -532,6 +600,68 @@ function running(pid: number): boolean {
   return !/^\d+ \(.*\) Z/.test(stat);
 }
 
+/**
+ * What in `env` would let Maestro phone home, as Maestro reads it: analytics are
+ * off for MAESTRO_CLI_NO_ANALYTICS set to anything (analytics/Analytics.kt:
+ * `System.getenv(...) != null`); the update check, which every run waits on, is
+ * off only for a MAESTRO_DISABLE_UPDATE_CHECK that Kotlin's `toBoolean()` takes,
+ * "true" in any case (update/Updates.kt); the analysis notice for "true".
+ */
+function maestroLeaks(env: Record<string, string | undefined>): string[] {
+  const leaks: string[] = [];
+  if (env.MAESTRO_CLI_NO_ANALYTICS === undefined) leaks.push('MAESTRO_CLI_NO_ANALYTICS is unset');
+  for (const name of [
+    'MAESTRO_DISABLE_UPDATE_CHECK',
+    'MAESTRO_CLI_ANALYSIS_NOTIFICATION_DISABLED',
+  ]) {
+    if (env[name]?.toLowerCase() !== 'true')
+      leaks.push(`${name} is ${JSON.stringify(env[name])}, not true`);
+  }
+  return leaks;
+}
+
+/** The MAESTRO_ variables a stand-in maestro wrote, one NAME=value a line, to `file`. */
+const maestroEnv = (file: string): Record<string, string> =>
+  Object.fromEntries(
+    readFileSync(file, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+  );
+
+/** How a stand-in maestro keeps the environment it was started with. */
+const RECORD_ENV = `env | grep '^MAESTRO_' > "$STANDIN_DIR/maestro-env" || true`;
+
+describe('Maestro, told not to phone home', () => {
+  it('is told only by values Maestro reads as meant', () => {
+    const quiet = {
+      MAESTRO_CLI_NO_ANALYTICS: 'true',
+      MAESTRO_DISABLE_UPDATE_CHECK: 'true',
+      MAESTRO_CLI_ANALYSIS_NOTIFICATION_DISABLED: 'true',
+    };
+    const cases: [string, Record<string, string | undefined>, string[]][] = [
+      ['all three', quiet, []],
+      ['analytics off by any value', { ...quiet, MAESTRO_CLI_NO_ANALYTICS: '1' }, []],
+      ['"true" in any case', { ...quiet, MAESTRO_DISABLE_UPDATE_CHECK: 'TRUE' }, []],
+      [
+        '1, which toBoolean() reads as false',
+        { ...quiet, MAESTRO_DISABLE_UPDATE_CHECK: '1' },
+        ['MAESTRO_DISABLE_UPDATE_CHECK is "1", not true'],
+      ],
+      [
+        'none',
+        {},
+        [
+          'MAESTRO_CLI_NO_ANALYTICS is unset',
+          'MAESTRO_DISABLE_UPDATE_CHECK is undefined, not true',
+          'MAESTRO_CLI_ANALYSIS_NOTIFICATION_DISABLED is undefined, not true',
+        ],
+      ],
+    ];
+    for (const [name, env, leaks] of cases) assert.deepEqual(maestroLeaks(env), leaks, name);
+  });
+});
+
 describe('Journeys on the emulator, run by their script as the runner runs it', () => {
   /** The adb and maestro of the runner's emulator, faked; maestro exits with $MAESTRO_STATUS. */
   const ADB = `
@@ -542,6 +672,7 @@ case "$*" in
   *logcat*) echo "12-20 20:00:00.000 I ReactNativeJS: Accepted permission: true"; echo "$$" > "$STANDIN_DIR/logcat.pid"; exec sleep 600 ;;
 esac`;
   const MAESTRO = `
+${RECORD_ENV}
 # the flows take a while: logcat has started by their end
 for _ in $(seq 100); do [ -f "$STANDIN_DIR/logcat.pid" ] && break; sleep 0.05; done
 echo "[Passed] The splash hands over to the home menu after about 2 s"
@@ -593,6 +724,7 @@ exit "\${MAESTRO_STATUS:-0}"`;
       assert.match(run.file('maestro.txt') ?? '', /\[Passed\] The splash/);
       assert.match(run.file('install.txt') ?? '', /Success/);
       assert.match(run.file('packages.txt') ?? '', /^package:com\.android\.chrome$/m);
+      assert.deepEqual(maestroLeaks(maestroEnv(join(run.fakes.dir, 'maestro-env'))), []);
       // no logcat left running once the script has gone
       const pid = Number(readFileSync(join(run.fakes.dir, 'logcat.pid'), 'utf8'));
       assert.equal(running(pid), false, 'logcat still runs');
@@ -633,6 +765,7 @@ describe('Maestro, as the journeys job installs it', () => {
       env: {
         PATH: `${fakes.bin}:${process.env.PATH}`,
         GITHUB_PATH: githubPath,
+        STANDIN_DIR: fakes.dir,
       } as unknown as NodeJS.ProcessEnv,
     });
     return {
@@ -641,6 +774,10 @@ describe('Maestro, as the journeys job installs it', () => {
       calls: fakes.calls(),
       dest,
       githubPath: readFileSync(githubPath, 'utf8'),
+      /** The MAESTRO_ variables of the installed maestro's first run, if it ran. */
+      maestroEnv: existsSync(join(fakes.dir, 'maestro-env'))
+        ? maestroEnv(join(fakes.dir, 'maestro-env'))
+        : undefined,
     };
   };
 
@@ -650,7 +787,10 @@ describe('Maestro, as the journeys job installs it', () => {
     mkdirSync(join(root, 'maestro/bin'), { recursive: true });
     mkdirSync(join(root, 'maestro/lib'));
     writeFileSync(join(root, 'maestro/lib/maestro-cli.jar'), '');
-    writeFileSync(join(root, 'maestro/bin/maestro'), `#!/bin/sh\necho "${reports}"\n`);
+    writeFileSync(
+      join(root, 'maestro/bin/maestro'),
+      `#!/bin/sh\n${RECORD_ENV}\necho "${reports}"\n`,
+    );
     chmodSync(join(root, 'maestro/bin/maestro'), 0o755);
     const zip = join(work, `${name}.zip`);
     const made = spawnSync('zip', ['-qr', zip, 'maestro'], { cwd: root, encoding: 'utf8' });
@@ -684,6 +824,8 @@ describe('Maestro, as the journeys job installs it', () => {
     assert.equal(installed.status, 0, installed.log);
     assert.equal(installed.githubPath, `${installed.dest}/bin\n`);
     assert.ok(existsSync(join(installed.dest, 'lib/maestro-cli.jar')));
+    // its first run, `--version`, already told: a first run records analytics as on, and tracks itself
+    assert.deepEqual(maestroLeaks(installed.maestroEnv ?? {}), []);
 
     const other = archive('other', '2.0.0');
     const wrong = install('other', other.zip, other.digest);

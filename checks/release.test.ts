@@ -114,6 +114,105 @@ function evaluateConfig(env: Record<string, string>, cwd = project) {
   });
 }
 
+// ---------------------------------------------------------------------------
+// GitHub's expressions, for the workflows' own: literals, contexts, ! == != && ||
+// and the functions format and startsWith, with GitHub's rules (strings compared
+// ignoring case; && and || give one of their operands; false, 0, '' and null falsy)
+
+type Value = string | number | boolean | null;
+const truthy = (value: Value) => value !== false && value !== 0 && value !== '' && value !== null;
+const asText = (value: Value) => (value === null ? '' : String(value));
+const same = (a: Value, b: Value) =>
+  typeof a === 'string' && typeof b === 'string' ? a.toLowerCase() === b.toLowerCase() : a === b;
+
+function evaluate(expression: string, context: Record<string, Value>): Value {
+  const tokens = [
+    ...expression.matchAll(/\s*('(?:[^']|'')*'|==|!=|&&|\|\||[()!,]|[A-Za-z_][\w.-]*|\S)/g),
+  ].map((m) => m[1]!);
+  let at = 0;
+  const take = (token?: string) => {
+    const next = tokens[at++];
+    if (next === undefined || (token !== undefined && next !== token)) {
+      throw new Error(`${expression}: expected ${token ?? 'more'} at token ${at}, found ${next}`);
+    }
+    return next;
+  };
+  const functions: Record<string, (...args: Value[]) => Value> = {
+    format: (template, ...args) =>
+      asText(template)
+        .replace(/\{(\d+)\}/g, (_, n: string) => asText(args[Number(n)] ?? null))
+        .replace(/\{\{/g, '{')
+        .replace(/\}\}/g, '}'),
+    startsWith: (text, prefix) =>
+      asText(text).toLowerCase().startsWith(asText(prefix).toLowerCase()),
+  };
+  const primary = (): Value => {
+    const token = take();
+    if (token === '(') {
+      const value = or();
+      take(')');
+      return value;
+    }
+    if (token === '!') return !truthy(primary());
+    if (token.startsWith("'")) return token.slice(1, -1).replace(/''/g, "'");
+    if (token === 'true' || token === 'false') return token === 'true';
+    if (token === 'null') return null;
+    if (tokens[at] === '(') {
+      const fn = functions[token];
+      if (!fn) throw new Error(`${expression}: no function ${token} here`);
+      take('(');
+      const args: Value[] = [];
+      while (tokens[at] !== ')') {
+        args.push(or());
+        if (tokens[at] === ',') take(',');
+      }
+      take(')');
+      return fn(...args);
+    }
+    if (!/^[A-Za-z_]/.test(token)) throw new Error(`${expression}: unexpected ${token}`);
+    return context[token] ?? null;
+  };
+  const equality = (): Value => {
+    let value = primary();
+    while (tokens[at] === '==' || tokens[at] === '!=') {
+      const equal = take() === '==';
+      value = same(value, primary()) === equal;
+    }
+    return value;
+  };
+  const and = (): Value => {
+    let value = equality();
+    while (tokens[at] === '&&') {
+      take();
+      const right = equality();
+      value = truthy(value) ? right : value;
+    }
+    return value;
+  };
+  function or(): Value {
+    let value = and();
+    while (tokens[at] === '||') {
+      take();
+      const right = and();
+      value = truthy(value) ? value : right;
+    }
+    return value;
+  }
+  const value = or();
+  if (at !== tokens.length) throw new Error(`${expression}: left over from token ${at}`);
+  return value;
+}
+
+/** A workflow's value as the runner reads it: one `${{ }}` alone gives its value, else text. */
+function interpolate(template: Value, context: Record<string, Value>): Value {
+  if (typeof template !== 'string') return template;
+  const whole = /^\$\{\{([\s\S]*)\}\}$/.exec(template.trim());
+  if (whole && !whole[1]!.includes('}}')) return evaluate(whole[1]!, context);
+  return template.replace(/\$\{\{([\s\S]*?)\}\}/g, (_, expression: string) =>
+    asText(evaluate(expression, context)),
+  );
+}
+
 const libsVersion = (name: string) =>
   new RegExp(`^${name} = "([^"]+)"`, 'm').exec(
     read('node_modules/react-native/gradle/libs.versions.toml'),
@@ -175,6 +274,137 @@ describe('Android release workflow', () => {
     const caller = Object.entries(release.jobs).find(([, j]) => j.uses === `./${TEST_WORKFLOW}`);
     assert.ok(caller, 'the release calls the test workflow');
     assert.deepEqual([release.jobs.build?.needs].flat(), [caller[0]]);
+  });
+
+  it("cancels a branch's or a pull request's run that a newer push replaces, and never the release's", () => {
+    type Concurrency = { group: string; 'cancel-in-progress'?: Value };
+    const tests = (parse(read(TEST_WORKFLOW)) as { concurrency?: Concurrency }).concurrency!;
+    assert.ok(tests, `${TEST_WORKFLOW} has no concurrency group: pushes in a row all run in full`);
+    // a called workflow sees the caller's github context: its name, event, ref and run
+    const workflows = { own: 'Test', release: 'Android release' };
+    const run = (
+      event: string,
+      ref: string,
+      runId: number,
+      workflow = workflows.own,
+      concurrency = tests,
+    ) => {
+      const github = {
+        'github.workflow': workflow,
+        'github.event_name': event,
+        'github.ref': ref,
+        'github.run_id': String(runId),
+      };
+      return {
+        name: `${event} of ${ref}, run ${runId}`,
+        group: asText(interpolate(concurrency.group, github)),
+        cancels: truthy(interpolate(concurrency['cancel-in-progress'] ?? false, github)),
+      };
+    };
+    // GitHub's rules, as the runner applies them
+    assert.equal(evaluate("'Push' == 'push' && format('a-{0}', 'b') || 'c'", {}), 'a-b');
+    assert.equal(evaluate("startsWith('refs/tags/v1', 'refs/heads/') || 'no'", {}), 'no');
+
+    const pushes = [1, 2].map((id) => run('push', 'refs/heads/feature/x', id));
+    const pulls = [3, 4].map((id) => run('pull_request', 'refs/pull/7/merge', id));
+    for (const [older, newer] of [pushes, pulls]) {
+      assert.equal(newer!.group, older!.group, newer!.name);
+      assert.equal(newer!.cancels, true, newer!.name);
+    }
+    const own = [...pushes, ...pulls, run('push', 'refs/heads/main', 5)];
+    // called by the release: on a tag's push, or by hand on a branch
+    const releases = [
+      run('push', 'refs/tags/v1.4.2', 10, workflows.release),
+      run('push', 'refs/tags/v1.4.3', 11, workflows.release),
+      run('workflow_dispatch', 'refs/heads/main', 12, workflows.release),
+      run('workflow_dispatch', 'refs/heads/feature/x', 13, workflows.release),
+      // a second run by hand, while the first still runs: a pending run of a group is cancelled by the next
+      run('workflow_dispatch', 'refs/heads/main', 14, workflows.release),
+    ];
+    for (const release of releases) {
+      assert.equal(release.cancels, false, release.name);
+      const others = [...own, ...releases].filter((r) => r !== release);
+      assert.ok(
+        others.every((other) => other.group !== release.group),
+        `${release.name} shares the group ${release.group}`,
+      );
+    }
+    assert.notEqual(pushes[0]!.group, pulls[0]!.group);
+    assert.notEqual(pushes[0]!.group, own.at(-1)!.group);
+    // nor the group of the run that calls it: the called one would wait on it for ever
+    const caller = (parse(read(WORKFLOW)) as { concurrency?: Concurrency }).concurrency;
+    if (caller) {
+      for (const [event, ref] of [
+        ['push', 'refs/tags/v1.4.2'],
+        ['workflow_dispatch', 'refs/heads/main'],
+      ] as const) {
+        const called = run(event, ref, 20, workflows.release);
+        assert.notEqual(run(event, ref, 20, workflows.release, caller).group, called.group, event);
+      }
+    }
+  });
+
+  it('pins every action of another repository to a commit, its release beside it, the same in every file', () => {
+    type Uses = { uses?: string; steps?: Uses[] };
+    const problems: string[] = [];
+    const pins = new Map<string, string>();
+    const written = new Set<string>();
+    for (const file of [...WORKFLOWS, ...ACTIONS]) {
+      read(file)
+        .split('\n')
+        .forEach((line, index) => {
+          const found = /^\s*(?:-\s+)?uses:\s*(\S+)(.*)$/.exec(line);
+          if (!found || found[1]!.startsWith('./')) return;
+          const [, uses, rest] = found as unknown as [string, string, string];
+          written.add(uses);
+          const pin = /^([\w.-]+\/[\w./-]+)@([0-9a-f]{40})$/.exec(uses);
+          const release = /^ # (v\d+\.\d+\.\d+)$/.exec(rest);
+          if (!pin || !release) {
+            problems.push(
+              `${file}:${index + 1}: "${uses}${rest}" is not owner/repo@<commit> # vX.Y.Z`,
+            );
+            return;
+          }
+          const now = `${pin[2]} # ${release[1]}`;
+          const before = pins.get(pin[1]!);
+          if (before && before !== now) {
+            problems.push(`${file}:${index + 1}: ${pin[1]} at ${now}, elsewhere at ${before}`);
+          }
+          pins.set(pin[1]!, now);
+        });
+      // and no uses that the lines above did not see, however the YAML is written
+      const parsed = parse(read(file)) as { jobs?: Record<string, Uses>; runs?: Uses };
+      const all = [...Object.values(parsed.jobs ?? {}), parsed.runs ?? {}].flatMap((j) => [
+        j,
+        ...(j.steps ?? []),
+      ]);
+      for (const { uses } of all) {
+        if (uses && !uses.startsWith('./') && !written.has(uses)) {
+          problems.push(`${file}: "${uses}" is not on a line of its own`);
+        }
+      }
+    }
+    assert.deepEqual(problems, []);
+    assert.ok(pins.size >= 7, [...pins.keys()].join(', '));
+  });
+
+  it("keeps Gradle's downloads from run to run, keyed on the project that prebuild wrote", () => {
+    for (const name of ['build', 'journeys-apk']) {
+      const jobSteps = (parse(read(WORKFLOW)) as { jobs: Record<string, Job> }).jobs[
+        name
+      ]!.steps.flatMap((s) => (s.uses?.startsWith('./') ? localSteps(s.uses) : [s]));
+      const prebuild = jobSteps.findIndex((s) => s.run === 'npm run prebuild:android');
+      const gradle = jobSteps.findIndex((s) => /^\.\/gradlew /m.test(s.run?.trim() ?? ''));
+      const java = jobSteps.filter((s) => s.uses?.startsWith('actions/setup-java@'));
+      assert.equal(java.length, 1, name);
+      const at = jobSteps.indexOf(java[0]!);
+      assert.equal(java[0]!.with?.cache, 'gradle', name);
+      // setup-java hashes the files at its own step: android/ must be there by then
+      assert.ok(
+        prebuild >= 0 && prebuild < at && at < gradle,
+        `${name}: ${prebuild}, ${at}, ${gradle}`,
+      );
+    }
   });
 
   it('builds with the commands docs/release.md gives', () => {

@@ -18,9 +18,10 @@ if [ ! -f "$apk" ]; then
 fi
 mkdir -p "$out"
 
-export MAESTRO_CLI_NO_ANALYTICS=1
+# as scripts/install-maestro.sh sets them, and for the same reasons
+export MAESTRO_CLI_NO_ANALYTICS=true
 export MAESTRO_CLI_ANALYSIS_NOTIFICATION_DISABLED=true
-export MAESTRO_DISABLE_UPDATE_CHECK=1
+export MAESTRO_DISABLE_UPDATE_CHECK=true
 # a cold emulator starts Maestro's driver more slowly than its default allows
 export MAESTRO_DRIVER_STARTUP_TIMEOUT=180000
 

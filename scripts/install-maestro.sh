@@ -12,6 +12,16 @@ version=2.7.0
 sha256=a4ccab6b604617e7aef6db4f885666056eabe5cfa32befaa3bc994041b8fcbb5
 url="https://github.com/mobile-dev-inc/maestro/releases/download/cli-$version/maestro.zip"
 
+# Set before its first run, which is the check below: on a first run Maestro
+# records analytics as on unless MAESTRO_CLI_NO_ANALYTICS is set, to any value,
+# and tracks that very command (maestro-cli's App.kt and analytics/Analytics.kt).
+# It skips the update check only for a MAESTRO_DISABLE_UPDATE_CHECK that
+# Kotlin's toBoolean() reads as true, "true" in any case (update/Updates.kt).
+# The same as scripts/emulator-journeys.sh sets; npm test checks both.
+export MAESTRO_CLI_NO_ANALYTICS=true
+export MAESTRO_CLI_ANALYSIS_NOTIFICATION_DISABLED=true
+export MAESTRO_DISABLE_UPDATE_CHECK=true
+
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 curl --fail --location --silent --show-error --retry 3 --output "$work/maestro.zip" "$url"
