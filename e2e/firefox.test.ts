@@ -12,6 +12,12 @@ import { texts } from '../src/texts';
 import { findFirefox } from '../test/browsers';
 import { fakeHostScript, labelled, serveExport } from '../test/preview';
 import { changedPixels } from './harness';
+import {
+  dragFromANoticeLink,
+  firefoxHurried,
+  focusWhenUninstallGoes,
+  inputAsANoticeLeaves,
+} from './hurried';
 import { firefoxKeyboard, keyboardJourney } from './keyboard';
 
 // Firefox may refuse a prompt that no tap asked for, and say so as a page error;
@@ -177,6 +183,24 @@ describe('in Firefox', () => {
   it('goes the whole way with the keyboard alone, focus always seen where the player looks', async () => {
     const { page } = await openApp({ hasLauncher: false });
     await keyboardJourney(firefoxKeyboard(page, opened));
+    await page.close();
+  });
+
+  it('hands the focus on to SOBRE NÓS when the focused uninstall button goes', async () => {
+    const { page } = await openApp({ hasLauncher: true });
+    await focusWhenUninstallGoes(firefoxHurried(browser, page, opened));
+    await page.close();
+  });
+
+  it('gives keys and clicks to the home screen from the moment a notice starts to leave', async () => {
+    const { page } = await openApp({ hasLauncher: false });
+    await inputAsANoticeLeaves(firefoxHurried(browser, page, opened));
+    await page.close();
+  });
+
+  it('drags a notice, not its link, from a mouse drag that starts on the link, opening nothing', async () => {
+    const { page } = await openApp({ hasLauncher: false });
+    await dragFromANoticeLink(firefoxHurried(browser, page, opened));
     await page.close();
   });
 

@@ -15,6 +15,7 @@ import {
   stubOutsideWorld,
   urlOpenedBy,
 } from './harness';
+import { chromiumHurried, focusWhenUninstallGoes } from './hurried';
 import { previewForTests } from './testPreview';
 
 const preview = previewForTests();
@@ -30,6 +31,12 @@ async function hideAndShow(page: Page) {
 }
 
 describe('home screen in the browser', () => {
+  it('hands the focus on to SOBRE NÓS when the focused uninstall button goes', async () => {
+    const page = await openHome(preview(), { installed: true, stubbed: true });
+    await focusWhenUninstallGoes(chromiumHurried(page));
+    await page.context().close();
+  });
+
   it('shows the installed menu when the host says so, and asks again after a return', async () => {
     const page = await openHome(preview(), { installed: true, stubbed: true });
     const lines = consoleLines(page);

@@ -113,6 +113,49 @@ describe('every window shape', () => {
     });
   }
 
+  it('opens each notice at its first line, whole below the handle, at every window size the tests use', async () => {
+    for (const [width, height] of [
+      [390, 844],
+      [360, 640],
+      [844, 390],
+      [800, 1280],
+      [1280, 720],
+      [1920, 1080],
+      [320, 256],
+      [320, 180], // 1280x720 at 400%
+    ] as const) {
+      const page = await openHome(width, height);
+      for (const [opener, notice] of [
+        [texts.home.store, texts.notices.store],
+        [texts.home.terms, texts.notices.terms],
+      ] as const) {
+        // by the keyboard and by a click: each focuses the message as it opens
+        for (const open of ['Enter', 'click'] as const) {
+          const control = button(page, opener);
+          if (open === 'Enter') {
+            await control.focus();
+            await page.keyboard.press('Enter');
+          } else {
+            await control.click();
+          }
+          await page.waitForTimeout(400);
+          const at = `${notice.title} by ${open} at ${width}x${height}`;
+          const body = page.getByTestId('info-sheet-body');
+          assert.equal(await body.evaluate((el) => el.scrollTop), 0, `${at}: scrolled`);
+          const message = await box(page.getByText(notice.message, { exact: true }));
+          const handle = await box(page.getByTestId('info-sheet-handle'));
+          const shown = await box(body);
+          assert.ok(message.y >= handle.y + handle.height - 0.5, `${at}: under the handle`);
+          // its first line (the message's line height, 27) in sight
+          assert.ok(message.y + 27 <= shown.y + shown.height + 0.5, `${at}: out of sight`);
+          await page.keyboard.press('Escape');
+          await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
+        }
+      }
+      await page.context().close();
+    }
+  });
+
   // Built beneath the splash as a rule; built at the hand-over when the splash
   // logo, after which the rest loads, comes too late for that.
   for (const [when, logoDelay] of [

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { texts } from '../src/texts';
 import { button, changedPixels, openHome, sheetClosed } from './harness';
+import { chromiumHurried, dragFromANoticeLink, inputAsANoticeLeaves } from './hurried';
 import { previewForTests } from './testPreview';
 
 const preview = previewForTests();
@@ -76,6 +77,18 @@ async function onTheMessage(page: Page) {
 }
 
 describe('notices as modal bottom sheets', () => {
+  it('take no key or click from the moment they start to leave: the home screen does', async () => {
+    const page = await openHome(preview(), { stubbed: true });
+    await inputAsANoticeLeaves(chromiumHurried(page));
+    await page.context().close();
+  });
+
+  it('are dragged, not their link, by a mouse drag that starts on it, which opens nothing', async () => {
+    const page = await openHome(preview(), { stubbed: true });
+    await dragFromANoticeLink(chromiumHurried(page));
+    await page.context().close();
+  });
+
   it('slide up from the bottom edge while the backdrop dims, to their height', async () => {
     const page = await openHome(preview());
     const [frames] = await Promise.all([track(page, 600), button(page, texts.home.store).click()]);
@@ -187,10 +200,12 @@ describe('notices as modal bottom sheets', () => {
       await sheetClosed(page, `a drag, after ${after}`);
     };
 
-    // VOLTAR, then 30 ms later a 30 px drag on the sheet that is on its way down
+    // VOLTAR, then 30 ms later a 30 px drag on the sheet that is on its way
+    // down, where no control of the home screen lies beneath it: a leaving
+    // notice takes no input, and the home screen beneath takes it all
     await button(page, texts.home.store).click();
     await page.waitForTimeout(400);
-    const from = await onTheMessage(page);
+    const from = { x: 8, y: (await onTheMessage(page)).y };
     await button(page, texts.common.back).click();
     await page.waitForTimeout(30);
     await mouseDrag(page, from, 30);

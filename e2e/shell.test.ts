@@ -174,6 +174,38 @@ describe('app shell in the browser', () => {
     await page.context().close();
   });
 
+  it('leaves the app with one Back from the home screen after a reload, as on a first visit', async () => {
+    for (const before of ['about', 'notice'] as const) {
+      const page = await phonePage(preview());
+      const views: string[] = [];
+      await page.exposeFunction('recordView', (name: string) => views.push(name));
+      await page.addInitScript(() => {
+        const w = window as unknown as { gtag: unknown; recordView: (name: string) => void };
+        w.gtag = (_event: string, _name: string, params: { screen_name: string }) =>
+          w.recordView(params.screen_name);
+      });
+      await page.goto(preview().url);
+      if (before === 'about') {
+        await page.getByRole('button', { name: texts.home.about }).click();
+        await page.getByRole('button', { name: texts.common.back }).waitFor();
+      } else {
+        await page.getByRole('button', { name: texts.home.store }).click();
+        await page.getByTestId('info-sheet').waitFor();
+      }
+      await page.reload();
+      await page.getByRole('button', { name: texts.home.about }).waitFor();
+      views.length = 0;
+
+      await page.goBack();
+      // the entries of the load before the reload are passed through, not shown
+      await page.waitForURL('about:blank', { timeout: 3000 }).catch(() => {
+        throw new Error(`after the ${before} and a reload, one Back stayed at ${page.url()}`);
+      });
+      assert.deepEqual(views, [], 'Back reported a screen');
+      await page.context().close();
+    }
+  });
+
   it("closes a notice with the browser's Back, as Android's back does, and leaves history as it was", async () => {
     const page = await phonePage(preview());
     const views: string[] = [];

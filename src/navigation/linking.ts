@@ -1,6 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { numberHistoryEntries } from '../platform/browserHistory';
 import { type RouteParams, splashRoute } from './routes';
 
 const paths = { [splashRoute]: '', app: 'app', help: 'help' } as const satisfies Record<
@@ -12,18 +13,23 @@ const paths = { [splashRoute]: '', app: 'app', help: 'help' } as const satisfies
  * Only the web preview keeps its routes in the browser's history, where the
  * back and forward buttons act as Android's back action. Entries left by an
  * earlier page load (before a reload) lead to the home screen, with the about
- * screen on top where that is what they showed: never to the splash.
+ * screen on top where that is what they showed: never to the splash. Back
+ * from the home screen leaves the app, reloaded or not.
  */
 export const linking: LinkingOptions<RouteParams> | undefined =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        config: { screens: paths },
-        getStateFromPath(path) {
-          const page = path.replace(/^\/+/, '').replace(/[/?#].*$/, '');
-          return page === paths.help
-            ? { index: 1, routes: [{ name: 'app' }, { name: 'help' }] }
-            : { routes: [{ name: 'app' }] };
-        },
-      }
-    : undefined;
+  Platform.OS === 'web' ? webLinking() : undefined;
+
+function webLinking(): LinkingOptions<RouteParams> {
+  // before the navigator writes its first entry
+  numberHistoryEntries();
+  return {
+    prefixes: [],
+    config: { screens: paths },
+    getStateFromPath(path) {
+      const page = path.replace(/^\/+/, '').replace(/[/?#].*$/, '');
+      return page === paths.help
+        ? { index: 1, routes: [{ name: 'app' }, { name: 'help' }] }
+        : { routes: [{ name: 'app' }] };
+    },
+  };
+}

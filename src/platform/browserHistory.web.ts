@@ -12,10 +12,43 @@ const NOTICE = 'quelmoraNotice';
 let closeOpenNotice: (() => void) | undefined;
 let leavingByScript = false;
 
+// Each entry the app writes carries its place in the tab's history. A reload
+// keeps the entries from before it, and Back from the home screen would land
+// on one that shows the home screen too: a place below this load's first is
+// one of those, and Back goes on through them, out of the app, as on a first
+// visit. The load's first entry keeps the place it had.
+const PLACE = 'quelmoraPlace';
+const placeOf = (state: unknown) => (state as Record<string, unknown> | null)?.[PLACE];
+let firstPlace = 0;
+let place = 0;
+
+export function numberHistoryEntries(): void {
+  const kept = placeOf(window.history.state);
+  firstPlace = place = typeof kept === 'number' ? kept : 0;
+  const { pushState, replaceState } = window.history;
+  const placed = (state: unknown) => ({ ...(state as object | null), [PLACE]: place });
+  window.history.pushState = function (state, ...rest) {
+    place += 1;
+    pushState.call(this, placed(state), ...rest);
+  };
+  window.history.replaceState = function (state, ...rest) {
+    replaceState.call(this, placed(state), ...rest);
+  };
+}
+numberHistoryEntries satisfies typeof Shared.numberHistoryEntries;
+
 if (typeof window !== 'undefined') {
   window.addEventListener(
     'popstate',
     (event) => {
+      const arrived = placeOf(event.state);
+      if (typeof arrived === 'number') place = arrived;
+      if (typeof arrived === 'number' && arrived < firstPlace) {
+        // an entry of an earlier load: on, out of the app
+        event.stopImmediatePropagation();
+        window.history.back();
+        return;
+      }
       const close = closeOpenNotice;
       if (close) {
         // Back from an open notice's entry: close it
