@@ -3,11 +3,16 @@ import advances from './fontAdvances.json';
 
 type Weight = (typeof fontWeights)[keyof typeof fontWeights];
 
+// a character the table lacks (none of the texts': Jest checks) counts as the face's widest
+const widestCharacter = {
+  '400': Math.max(...Object.values(advances['400'])),
+  '700': Math.max(...Object.values(advances['700'])),
+};
+
 /** The widest run of `text` between spaces, in ems of Poppins at `weight`. */
 function widestWord(text: string, weight: Weight): number {
   const face: Record<string, number> = advances[weight];
-  // a character the table lacks (none of the texts': Jest checks) counts as the widest
-  const widest = Math.max(...Object.values(face));
+  const widest = widestCharacter[weight];
   let widestRun = 0;
   for (const word of text.split(/\s+/)) {
     let run = 0;
@@ -19,7 +24,8 @@ function widestWord(text: string, weight: Weight): number {
 
 /**
  * How far the system's font scale may enlarge `text` (React Native's
- * maxFontSizeMultiplier) on lines `lineWidth` wide: up to where its widest
+ * maxFontSizeMultiplier, which caps it: PixelUtil.kt's toPixelFromSP) on
+ * lines `lineWidth` wide: up to where its widest
  * word still fits a line of its own. Below that the text follows the player's
  * setting and wraps at its spaces; beyond it Android would break the word
  * inside, where the line ends (hyphenation is off: TextAttributeProps.kt's
