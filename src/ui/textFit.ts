@@ -25,12 +25,12 @@ function widestWord(text: string, weight: Weight): number {
 /**
  * How far the system's font scale may enlarge `text` (React Native's
  * maxFontSizeMultiplier, which caps it: PixelUtil.kt's toPixelFromSP) on
- * lines `lineWidth` wide: up to where its widest
- * word still fits a line of its own. Below that the text follows the player's
- * setting and wraps at its spaces; beyond it Android would break the word
- * inside, where the line ends (hyphenation is off: TextAttributeProps.kt's
- * DEFAULT_HYPHENATION_FREQUENCY), so the text stops there, just small enough.
- * Never below 1: the text keeps its own size.
+ * lines `lineWidth` wide: up to where its widest word still fits a line of
+ * its own. Below that the text follows the player's setting and wraps at its
+ * spaces; beyond it Android would break the word inside, where the line ends
+ * (hyphenation is off: TextAttributeProps.kt's DEFAULT_HYPHENATION_FREQUENCY),
+ * so the text stops there, just small enough. Never below 1: the text keeps
+ * its own size.
  */
 export function fontScaleLimit(
   text: string,
