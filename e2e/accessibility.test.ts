@@ -358,45 +358,8 @@ describe('accessibility in the browser', () => {
         size: { width, height },
         fontScale: scale,
       });
-      const screens: [string, string[], () => Promise<void>, () => Promise<void>][] = [
-        [
-          'the home screen',
-          [
-            texts.home.store,
-            texts.home.terms,
-            texts.home.play,
-            texts.home.uninstall,
-            texts.home.about,
-          ],
-          async () => {},
-          async () => {},
-        ],
-        ...(['store', 'terms'] as const).map(
-          (notice): [string, string[], () => Promise<void>, () => Promise<void>] => [
-            `the ${notice} notice`,
-            [texts.notices[notice].action, texts.common.back],
-            async () => {
-              await button(page, texts.home[notice]).click();
-              await page.waitForTimeout(400); // up
-            },
-            async () => {
-              await page.keyboard.press('Escape');
-              await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
-            },
-          ],
-        ),
-        [
-          'the about screen',
-          [texts.common.back],
-          async () => {
-            await button(page, texts.home.about).click();
-            await page.getByRole('heading', { name: texts.about.heading }).waitFor();
-          },
-          async () => {},
-        ],
-      ];
-      for (const [where, labels, reach, leave] of screens) {
-        await reach();
+      /** Every text in sight whole, and each of `labels` whole in sight as it takes focus. */
+      const check = async (where: string, labels: string[]) => {
         const { problems, seen } = (await page.evaluate(textProblems(scale))) as {
           problems: string[];
           seen: string[];
@@ -405,9 +368,7 @@ describe('accessibility in the browser', () => {
         for (const label of labels) {
           assert.ok(seen.includes(label), `${label} was not looked at on ${where}`);
           // the page (or the notice) scrolls it whole into sight as it takes focus
-          const control = page
-            .getByRole('button', { name: label, exact: true })
-            .or(link(page, label));
+          const control = button(page, label).or(link(page, label));
           await control.focus();
           const box = (await control.boundingBox())!;
           assert.ok(
@@ -415,8 +376,24 @@ describe('accessibility in the browser', () => {
             `${label} cannot be reached whole on ${where}: ${JSON.stringify(box)}`,
           );
         }
-        await leave();
+      };
+      await check('the home screen', [
+        texts.home.store,
+        texts.home.terms,
+        texts.home.play,
+        texts.home.uninstall,
+        texts.home.about,
+      ]);
+      for (const notice of ['store', 'terms'] as const) {
+        await button(page, texts.home[notice]).click();
+        await page.waitForTimeout(400); // up
+        await check(`the ${notice} notice`, [texts.notices[notice].action, texts.common.back]);
+        await page.keyboard.press('Escape');
+        await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
       }
+      await button(page, texts.home.about).click();
+      await page.getByRole('heading', { name: texts.about.heading }).waitFor();
+      await check('the about screen', [texts.common.back]);
       await page.context().close();
     });
   }
