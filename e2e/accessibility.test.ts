@@ -6,7 +6,7 @@ import axe from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
 import { texts } from '../src/texts';
-import { button, escapeRegExp, openHome, phonePage } from './harness';
+import { button, escapeRegExp, link, openHome, phonePage } from './harness';
 import { chromiumKeyboard, keyboardJourney } from './keyboard';
 import { previewForTests } from './testPreview';
 
@@ -34,6 +34,78 @@ async function seriousViolations(page: Page): Promise<string[]> {
       v.nodes.map((n) => `${v.id}: ${n.failureSummary ?? ''} at ${n.target.join(' ')}`),
     );
 }
+
+/**
+ * What is wrong with the texts in sight, run in the page, as text (the page
+ * cannot run code compiled for Node), with scaleText's `scale`: a word broken
+ * across lines; a word cut by what clips it (a button; a scrolling box, across)
+ * or out of the window; a text wider than its box; a label's word outside its
+ * button's padding, where Android's line ends (a browser lets a word wider than
+ * its line spill into it); a label smaller than its own size, or smaller than
+ * `scale` makes it while its widest word would not fill 90% of its line.
+ * `seen` are the labels looked at.
+ */
+const textProblems = (scale: number) => `(() => {
+  const problems = [];
+  const seen = [];
+  const px = (value) => parseFloat(value) || 0;
+  // the boxes that cut the text off, across and down, up to a scrolling one
+  const clips = (el) => {
+    const found = [];
+    let across = true;
+    let down = true;
+    for (let box = el.parentElement; box && (across || down); box = box.parentElement) {
+      const { overflowX: x, overflowY: y } = getComputedStyle(box);
+      found.push({ edge: box.getBoundingClientRect(), across: across && x !== 'visible', down: down && (y === 'hidden' || y === 'clip') });
+      if (x === 'auto' || x === 'scroll') across = false;
+      if (y === 'auto' || y === 'scroll') down = false;
+    }
+    return found.filter((c) => c.across || c.down);
+  };
+  const outside = (at, { edge, across, down }) =>
+    (across && (at.left < edge.left - 0.5 || at.right > edge.right + 0.5)) ||
+    (down && (at.top < edge.top - 0.5 || at.bottom > edge.bottom + 0.5));
+  for (const text of document.querySelectorAll('[dir="auto"]')) {
+    if (!text.checkVisibility() || text.getBoundingClientRect().width === 0) continue;
+    const name = text.textContent.trim();
+    if (text.scrollWidth > text.clientWidth + 1) problems.push(name + ': wider than its box');
+    const control = text.closest('[role="button"], [role="link"]');
+    const around = clips(text);
+    if (control) {
+      const style = getComputedStyle(control);
+      const box = control.getBoundingClientRect();
+      const left = box.left + px(style.borderLeftWidth) + px(style.paddingLeft);
+      const right = box.right - px(style.borderRightWidth) - px(style.paddingRight);
+      around.push({ edge: { left, right }, across: true, down: false });
+    }
+    let widest = 0;
+    const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      // the pieces a line may end between: at spaces, and after a hyphen
+      for (const { 0: word, index } of node.data.matchAll(/[^\\s-]+-?/g)) {
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + word.length);
+        const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => r.top);
+        if (Math.max(...tops) - Math.min(...tops) > 1) problems.push('"' + word + '" is broken across lines');
+        const at = range.getBoundingClientRect();
+        widest = Math.max(widest, at.width);
+        if (at.left < -0.5 || at.right > innerWidth + 0.5) problems.push('"' + word + '" is out of the window');
+        else if (around.some((clip) => outside(at, clip))) problems.push('"' + word + '" of ' + name + ' is cut');
+      }
+    }
+    if (!control) continue;
+    seen.push(name);
+    const own = window.unscaledFontSize(text);
+    const size = px(getComputedStyle(text).fontSize);
+    const line = around[around.length - 1].edge;
+    if (size < own - 0.01) problems.push(name + ' is ' + size + 'px, below its own ' + own + 'px');
+    else if (size < own * ${scale} - 0.5 && widest < 0.9 * (line.right - line.left)) {
+      problems.push(name + ' is ' + size + 'px where its words fit larger');
+    }
+  }
+  return { problems, seen };
+})()`;
 
 describe('accessibility in the browser', () => {
   const states: [string, boolean, ((page: Page) => Promise<void>) | undefined][] = [
@@ -269,40 +341,60 @@ describe('accessibility in the browser', () => {
     await page.context().close();
   });
 
-  it('still shows every menu label whole with text 1.3 times larger, the page scrolling', async () => {
-    const page = await openHome(preview(), { installed: true, size: { width: 360, height: 640 } });
-    // As Android's font scale does: every text larger, the layout around it as it follows.
-    await page.evaluate(`
-      for (const el of document.querySelectorAll('[dir="auto"]')) {
-        const style = getComputedStyle(el);
-        el.style.fontSize = parseFloat(style.fontSize) * 1.3 + 'px';
-        if (style.lineHeight !== 'normal') el.style.lineHeight = parseFloat(style.lineHeight) * 1.3 + 'px';
-      }
-    `);
-    const labels = [
-      texts.home.store,
-      texts.home.terms,
-      texts.home.play,
-      texts.home.uninstall,
-      texts.home.about,
-    ];
-    for (const label of labels) {
-      const control = button(page, label);
-      await control.scrollIntoViewIfNeeded();
-      assert.ok(await control.isVisible(), `${label} cannot be reached`);
-      const cut = await control.evaluate((el) => {
-        const text = el.querySelector('[dir="auto"]')!;
-        const box = el.getBoundingClientRect();
-        const inner = text.getBoundingClientRect();
-        return (
-          text.scrollWidth > text.clientWidth + 1 ||
-          text.scrollHeight > text.clientHeight + 1 ||
-          inner.top < box.top - 1 ||
-          inner.bottom > box.bottom + 1
-        );
+  // Android's larger font sizes (1.3, 1.5 and, from Android 14, 2.0) on a
+  // 360 dp phone and a wider one; the about page and the notices too
+  for (const [width, height, scale] of [
+    [360, 640, 1.3],
+    [360, 800, 1.3],
+    [360, 800, 1.5],
+    [360, 800, 2],
+    [390, 844, 1.3],
+    [390, 844, 1.5],
+    [390, 844, 2],
+  ] as const) {
+    it(`at ${width}x${height} with text ${scale} times larger, keeps every label whole in its button and every word whole`, async () => {
+      const page = await openHome(preview(), {
+        installed: true,
+        size: { width, height },
+        fontScale: scale,
       });
-      assert.equal(cut, false, `${label} is cut`);
-    }
-    await page.context().close();
-  });
+      /** Every text in sight whole, and each of `labels` whole in sight as it takes focus. */
+      const check = async (where: string, labels: string[]) => {
+        const { problems, seen } = (await page.evaluate(textProblems(scale))) as {
+          problems: string[];
+          seen: string[];
+        };
+        assert.deepEqual(problems, [], `on ${where}`);
+        for (const label of labels) {
+          assert.ok(seen.includes(label), `${label} was not looked at on ${where}`);
+          // the page (or the notice) scrolls it whole into sight as it takes focus
+          const control = button(page, label).or(link(page, label));
+          await control.focus();
+          const box = (await control.boundingBox())!;
+          assert.ok(
+            box.y >= -0.5 && box.y + box.height <= height + 0.5 && box.height >= 48,
+            `${label} cannot be reached whole on ${where}: ${JSON.stringify(box)}`,
+          );
+        }
+      };
+      await check('the home screen', [
+        texts.home.store,
+        texts.home.terms,
+        texts.home.play,
+        texts.home.uninstall,
+        texts.home.about,
+      ]);
+      for (const notice of ['store', 'terms'] as const) {
+        await button(page, texts.home[notice]).click();
+        await page.waitForTimeout(400); // up
+        await check(`the ${notice} notice`, [texts.notices[notice].action, texts.common.back]);
+        await page.keyboard.press('Escape');
+        await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
+      }
+      await button(page, texts.home.about).click();
+      await page.getByRole('heading', { name: texts.about.heading }).waitFor();
+      await check('the about screen', [texts.common.back]);
+      await page.context().close();
+    });
+  }
 });

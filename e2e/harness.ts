@@ -41,8 +41,9 @@ export const link = (page: Page, name: string) => page.getByRole('link', { name,
 
 /**
  * A phone-sized page at the home screen, over a fake host that says whether
- * the launcher is installed; in a window of `size` if given, and with
- * `stubbed` nothing outside the preview reachable (stubOutsideWorld).
+ * the launcher is installed; in a window of `size` if given, with `stubbed`
+ * nothing outside the preview reachable (stubOutsideWorld), and with
+ * `fontScale` its text as large as Android's font scale makes it (scaleText).
  */
 export async function openHome(
   preview: Preview,
@@ -50,16 +51,80 @@ export async function openHome(
     installed?: boolean;
     size?: { width: number; height: number };
     stubbed?: boolean;
+    fontScale?: number;
   } = {},
 ): Promise<Page> {
-  const { installed = false, size, stubbed = false } = options;
+  const { installed = false, size, stubbed = false, fontScale } = options;
   const page = await phonePage(preview);
   if (size) await page.setViewportSize(size);
   if (stubbed) await stubOutsideWorld(page.context());
+  if (fontScale !== undefined) await scaleText(page, fontScale);
   await installFakeHost(page, { hasLauncher: installed });
   await page.goto(preview.url);
   await button(page, installed ? texts.home.uninstall : texts.home.play).waitFor();
   return page;
+}
+
+/**
+ * Every text of the page `scale` times larger, from before the app starts,
+ * as Android's font scale makes it where React Native's allowFontScaling is
+ * on (its default): the size and the line height, at most by the text's
+ * maxFontSizeMultiplier (PixelUtil.kt's toPixelFromSP, TextAttributes.kt),
+ * which React Native Web does not read, so it is read here from the props
+ * React gave the Text. Linear, as Android before 14 scales; Android 14's
+ * nonlinear scaling enlarges large text less. Each text's size before the
+ * scale is kept in `window.unscaledFontSize`.
+ */
+async function scaleText(page: Page, scale: number) {
+  await page.addInitScript({
+    content: `(() => {
+      const SCALE = ${scale};
+      const scaled = new WeakMap();
+      window.unscaledFontSize = (el) => scaled.get(el)?.size;
+      // the props of the Text this element draws: React keeps its fiber on the element
+      const propsOf = (el) => {
+        const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+        for (let fiber = key && el[key]; fiber; fiber = fiber.return) {
+          if (fiber.elementType?.displayName === 'Text') return fiber.memoizedProps;
+        }
+      };
+      const scale = (el) => {
+        const props = propsOf(el);
+        if (!props || props.allowFontScaling === false) return;
+        const max = props.maxFontSizeMultiplier;
+        const factor = max >= 1 ? Math.min(SCALE, max) : SCALE;
+        let text = scaled.get(el);
+        const untouched = text && el.style.fontSize === text.wrote && el.style.lineHeight === text.wroteLine;
+        if (untouched && text.factor === factor) return;
+        if (!untouched) {
+          // new, or its style set again since: its own sizes as they are now
+          if (text) {
+            el.style.fontSize = text.own;
+            el.style.lineHeight = text.ownLine;
+          }
+          const style = getComputedStyle(el);
+          text = {
+            own: el.style.fontSize,
+            ownLine: el.style.lineHeight,
+            size: parseFloat(style.fontSize),
+            line: style.lineHeight === 'normal' ? undefined : parseFloat(style.lineHeight),
+          };
+        }
+        el.style.fontSize = text.size * factor + 'px';
+        if (text.line !== undefined) el.style.lineHeight = text.line * factor + 'px';
+        scaled.set(el, { ...text, factor, wrote: el.style.fontSize, wroteLine: el.style.lineHeight });
+      };
+      // React Native Web's texts, nested ones aside (they inherit the size)
+      const scaleAll = () => document.querySelectorAll('[dir="auto"]').forEach(scale);
+      new MutationObserver(scaleAll).observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['style', 'class'],
+      });
+    })();`,
+  });
 }
 
 /** Waits for the notice to be gone, failing with the way that should have closed it. */

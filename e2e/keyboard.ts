@@ -30,6 +30,8 @@ export type KeyboardDriver = {
   waitForControl(role: Role, name: string): Promise<void>;
   /** Waits for the notice to be up, or gone. */
   waitForNotice(up: boolean): Promise<void>;
+  /** What in the open notice keeps focus when given it, named; focus then goes back where it was. */
+  takingFocus(): Promise<string[]>;
   /** The pixels of the control and of ringAround it (PNG). */
   around(role: Role, name: string): Promise<Uint8Array>;
   /** The fewest of those pixels its focus must change: a ring all round, at the page's scale. */
@@ -46,6 +48,25 @@ const FOCUSED = `(() => {
   return el?.getAttribute('aria-label') ?? el?.getAttribute('role') ?? el?.id ?? el?.tagName;
 })()`;
 const isFocused = (name: string) => `${FOCUSED} === ${JSON.stringify(name)}`;
+/**
+ * Gives focus to each element of the notice's portal, its dialog and backdrop
+ * among them, and names those that keep it. React Native Web's focus traps on
+ * either side of the dialog pass it on inside.
+ */
+const TAKING_FOCUS = `(() => {
+  let portal = document.querySelector('[role="dialog"]');
+  while (portal.parentElement !== document.body) portal = portal.parentElement;
+  const was = document.activeElement;
+  const took = [];
+  for (const el of [portal, ...portal.querySelectorAll('*')]) {
+    el.focus();
+    if (document.activeElement === el) {
+      took.push(el.getAttribute('aria-label') || el.getAttribute('data-testid') || el.id || el.tagName);
+    }
+    was.focus();
+  }
+  return took;
+})()`;
 const BLUR = 'document.activeElement?.blur()';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -89,6 +110,13 @@ export async function keyboardJourney(driver: KeyboardDriver) {
   await driver.focus('button', texts.home.terms);
   await driver.press('Enter');
   await driver.waitForNotice(true);
+  assert.equal(await driver.focused(), 'info-sheet-message');
+  // nothing else in it takes focus, by the keyboard, a click or script: not the backdrop
+  assert.deepEqual(await driver.takingFocus(), [
+    'info-sheet-message',
+    texts.notices.terms.action,
+    texts.common.back,
+  ]);
   assert.equal(await driver.focused(), 'info-sheet-message');
   await driver.press('Tab');
   assert.equal(await driver.focused(), texts.notices.terms.action);
@@ -151,6 +179,7 @@ export function chromiumKeyboard(page: Page): KeyboardDriver {
     waitForControl: (role, name) => control(role, name).waitFor(),
     waitForNotice: (up) =>
       page.getByTestId('info-sheet').waitFor({ state: up ? 'visible' : 'detached' }),
+    takingFocus: () => page.evaluate(TAKING_FOCUS) as Promise<string[]>,
     around: async (role, name) =>
       page.screenshot({
         clip: ringAround((await control(role, name).boundingBox())!),
@@ -192,6 +221,7 @@ export function firefoxKeyboard(
     waitForNotice: async (up) => {
       await page.waitForSelector('[data-testid="info-sheet"]', { hidden: !up });
     },
+    takingFocus: () => page.evaluate(TAKING_FOCUS) as Promise<string[]>,
     around: async (role, name) => {
       const box = await page.$eval(selector(role, name), (el) => {
         const { x, y, width, height } = el.getBoundingClientRect();

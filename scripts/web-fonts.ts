@@ -2,14 +2,16 @@
  * The web preview's fonts: the two Poppins weights as WOFF2, subset to the
  * characters the app can show, made from @expo-google-fonts/poppins' own
  * files with subset-font (harfbuzz, offline). Android embeds the whole TTF
- * files (assets/fonts). `npm run fonts:web` writes them again; the build
- * checks compare the committed files with a fresh subset.
+ * files (assets/fonts). `npm run fonts:web` writes them again, and the two
+ * faces' advance widths (scripts/fontAdvances.ts); the build checks compare
+ * the committed subsets with fresh ones.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import subsetFont from 'subset-font';
 
+import { ADVANCES_FILE, fontAdvances } from './fontAdvances';
 import { WEB_FONT_CHARACTERS } from './webFontCharacters';
 
 const root = resolve(__dirname, '..');
@@ -34,5 +36,7 @@ if (require.main === module) {
       writeFileSync(join(root, file), woff2);
       console.log(`${file}: ${(woff2.length / 1024).toFixed(1)} KB`);
     }
+    writeFileSync(ADVANCES_FILE, `${JSON.stringify(fontAdvances(), null, 2)}\n`);
+    console.log(`${ADVANCES_FILE}: the faces' advance widths`);
   })();
 }

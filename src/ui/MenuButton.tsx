@@ -8,10 +8,11 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { colours, typography } from '../theme';
+import { colours, fontWeights, typography } from '../theme';
 import { type Focusable, useFocusSuccessor, wholeWhenFocused } from './focus';
 import { useScreenWidth } from './layout';
 import { Link } from './Link';
+import { fontScaleLimit } from './textFit';
 
 type Props = {
   label: string;
@@ -29,6 +30,9 @@ type Props = {
 // fills reads as (WCAG AA asks 3:1 of it; the fills give 4.1:1 and 3.2:1).
 // A little larger on tablets.
 const labelSize = (width: number) => Math.round(Math.min(22, Math.max(19, width * 0.04)));
+
+const BORDER = 2;
+const PADDING = 8;
 
 /** The app's button: a white label on a filled box W/2 wide, centred; at least 48 dp tall. */
 export function MenuButton({
@@ -53,7 +57,21 @@ export function MenuButton({
     { width: width / 2, backgroundColor: color },
     pressed && styles.pressed,
   ];
-  const text = <Text style={[typography.button, { fontSize: labelSize(width) }]}>{label}</Text>;
+  const fontSize = labelSize(width);
+  // The system's font scale enlarges the label, which wraps at its spaces, the
+  // button growing taller; never so far that a word is wider than the button.
+  const text = (
+    <Text
+      style={[typography.button, { fontSize }]}
+      maxFontSizeMultiplier={fontScaleLimit(
+        label,
+        { fontSize, fontWeight: fontWeights.bold },
+        width / 2 - 2 * (BORDER + PADDING),
+      )}
+    >
+      {label}
+    </Text>
+  );
   return (
     <View style={styles.row}>
       {href ? (
@@ -90,11 +108,11 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center' },
   button: {
     minHeight: 48,
-    paddingHorizontal: 8,
+    paddingHorizontal: PADDING,
     paddingVertical: 8,
     borderRadius: 20,
     // unseen, but painted in forced colours, where the fill is not: the button keeps its shape
-    borderWidth: 2,
+    borderWidth: BORDER,
     borderColor: colours.unseen,
     alignItems: 'center',
     justifyContent: 'center',

@@ -57,6 +57,7 @@ export function PageFrame({ testID, label, underDialog = false, children }: Prop
         {/* the page's main landmark (role="main" in the browser) */}
         <View
           style={[styles.column, { width }]}
+          testID={`${testID}-column`}
           role="main"
           aria-label={label}
           {...webOnly({ 'aria-hidden': underDialog })}

@@ -21,6 +21,7 @@ import { colours, typography } from '../../theme';
 import { type Focusable, focusableByScript, moveFocusTo } from '../../ui/focus';
 import { MenuButton } from '../../ui/MenuButton';
 import { useReducedMotion } from '../../ui/reducedMotion';
+import { fontScaleLimit } from '../../ui/textFit';
 import { webOnly } from '../../ui/webOnly';
 import { sheetFrame } from './sheetSizing';
 import { useSheetDrag } from './useSheetDrag';
@@ -37,6 +38,8 @@ export type InfoSheetId = keyof typeof actionLinks;
 const HANDLE_STRIP = 28;
 // the dialog's description
 const MESSAGE_ID = 'info-sheet-message';
+// either half's, on both sides
+const SIDE_PADDING = 24;
 // The motion of Material's bottom sheet: in decelerating, out accelerating.
 const ENTER = { duration: 250, easing: Easing.out(Easing.cubic) };
 const EXIT = { duration: 200, easing: Easing.in(Easing.cubic) };
@@ -248,7 +251,18 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
           testID="info-sheet-body"
         >
           <View style={[styles.half, styles.messageHalf, { minHeight: half }]}>
-            <Text ref={message} nativeID={MESSAGE_ID} style={styles.message} {...focusableByScript}>
+            <Text
+              ref={message}
+              nativeID={MESSAGE_ID}
+              style={styles.message}
+              // larger text wraps at the spaces, no word cut: as MenuButton's label
+              maxFontSizeMultiplier={fontScaleLimit(
+                content.message,
+                typography.message,
+                sheetWidth - 2 * SIDE_PADDING,
+              )}
+              {...focusableByScript}
+            >
               {content.message}
             </Text>
           </View>
@@ -342,7 +356,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.handle,
   },
   body: { flexGrow: 1 },
-  half: { justifyContent: 'center', paddingHorizontal: 24 },
+  half: { justifyContent: 'center', paddingHorizontal: SIDE_PADDING },
   // room for the handle above, and as much below, so the message stays centred
   messageHalf: { paddingVertical: HANDLE_STRIP },
   actions: { gap: 12, paddingVertical: 12 },
