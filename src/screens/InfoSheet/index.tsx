@@ -132,6 +132,8 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
   // Up and at rest: only then does a tap on the backdrop close it, so that the
   // second tap of a double tap on the menu does not close what the first opened.
   const settled = useRef(false);
+  // gone on Android: TalkBack's focus goes back to what opened it
+  const returnFocus = useRef(false);
   useEffect(() => {
     if (sheet !== null) {
       const opening = hidden.current;
@@ -167,9 +169,7 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
         hidden.current = true;
         leaving.current = false;
         setVisible(false);
-        // TalkBack's focus was in the Modal's window; the browser's is back already
-        if (!LEAVES_OUTSIDE_THE_DIALOG && shown.current)
-          moveFocusTo(latestOpener.current(shown.current));
+        returnFocus.current = !LEAVES_OUTSIDE_THE_DIALOG;
       };
       if (reduceMotion) {
         offset.stopAnimation();
@@ -184,6 +184,14 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
       }
     }
   }, [sheet, sheetHeight, offset, reduceMotion]);
+
+  // TalkBack's focus was in the Modal's window, which goes in the commit that
+  // hides it; the browser gave its focus back as the notice started to leave.
+  useEffect(() => {
+    if (visible || !returnFocus.current || !shown.current) return;
+    returnFocus.current = false;
+    moveFocusTo(latestOpener.current(shown.current));
+  }, [visible]);
 
   const { panHandlers, bodyProps } = useSheetDrag({
     sheet: sheetView,
