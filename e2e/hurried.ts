@@ -19,7 +19,10 @@ export type HurriedDriver = KeyboardDriver & {
   /** Runs a script, given as text, in the page. */
   run(script: string): Promise<unknown>;
   click(role: Role, name: string): Promise<void>;
-  /** Presses the mouse on the control, moves it `dy` down in steps, and lets go. */
+  /**
+   * Presses the mouse on the control, moves it `dy` down over 12 frames, and
+   * lets go: slow enough that a short drag is no flick.
+   */
   mouseDrag(role: Role, name: string, dy: number): Promise<void>;
   /** How many browsing contexts the browser has open. */
   contexts(): Promise<number>;
@@ -167,7 +170,10 @@ export function chromiumHurried(page: Page): HurriedDriver {
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       await page.mouse.move(x, y);
       await page.mouse.down();
-      await page.mouse.move(x, y + dy, { steps: 12 });
+      for (let step = 1; step <= 12; step++) {
+        await page.mouse.move(x, y + (dy * step) / 12);
+        await pause(16);
+      }
       await page.mouse.up();
     },
     contexts: async () => page.context().pages().length,
@@ -198,7 +204,10 @@ export function firefoxHurried(
       const { x, y } = await middle(role, name);
       await page.mouse.move(x, y);
       await page.mouse.down();
-      for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + (dy * step) / 12);
+      for (let step = 1; step <= 12; step++) {
+        await page.mouse.move(x, y + (dy * step) / 12);
+        await pause(16);
+      }
       await page.mouse.up();
     },
     contexts: async () => (await browser.pages()).length,
