@@ -91,7 +91,8 @@ export async function inputAsANoticeLeaves(driver: HurriedDriver) {
   await driver.waitForNotice(true);
   await pause(400);
   await driver.press('Escape');
-  assert.equal(await driver.focused(), texts.home.store, 'focus is not back on LOJA OFICIAL');
+  // back on LOJA OFICIAL within the task React's commit leaves for the Modal to go
+  await driver.waitForFocus(texts.home.store);
   await pause(30);
   await driver.press('Tab');
   await pause(30);
