@@ -68,6 +68,9 @@ export type LighthouseFigures = {
   score: number;
   fcp: number;
   lcp: number;
+  /** When the page itself painted first, and its largest, in the load Lighthouse watched. */
+  observedFcp: number;
+  observedLcp: number;
   cls: number;
   tbt: number;
   speedIndex: number;
@@ -98,12 +101,18 @@ export async function lighthouse(url: string): Promise<LighthouseFigures> {
   );
   const report = JSON.parse(stdout) as {
     categories: { performance: { score: number } };
-    audits: Record<string, { numericValue: number }>;
+    audits: Record<
+      string,
+      { numericValue: number; details?: { items?: Record<string, number>[] } }
+    >;
     runtimeError?: { message: string };
   };
   if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
   const value = (audit: string) => report.audits[audit]!.numericValue;
+  const observed = report.audits.metrics?.details?.items?.[0] ?? {};
   return {
+    observedFcp: observed.observedFirstContentfulPaint ?? NaN,
+    observedLcp: observed.observedLargestContentfulPaint ?? NaN,
     score: report.categories.performance.score,
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),

@@ -183,8 +183,15 @@ async function measureLighthouse(browser: Browser, appUrl: string, baseUrl: stri
   const runs: { app: LighthouseFigures[]; base: LighthouseFigures[] } = { app: [], base: [] };
   const tasks: number[] = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
-    runs.app.push(await lighthouse(appUrl));
-    runs.base.push(await lighthouse(baseUrl));
+    const app = await lighthouse(appUrl);
+    const base = await lighthouse(baseUrl);
+    runs.app.push(app);
+    runs.base.push(base);
+    // each run's own: the median may hide a run whose largest paint is not the first frame's
+    console.log(
+      `  run ${i + 1}: largest contentful paint ${ms(app.lcp)} (the baseline's ${ms(base.lcp)}), ` +
+        `painted at ${ms(app.observedLcp)}, the page's first paint at ${ms(app.observedFcp)}`,
+    );
   }
   for (let i = 0; i < HAND_OVER_RUNS; i += 1) {
     tasks.push(await longestTaskAfterHandOver(browser, appUrl));

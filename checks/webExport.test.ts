@@ -16,8 +16,10 @@ import {
   escapeHtml,
   fontUrlsIn,
   logoUrlIn,
+  pngDataUri,
   withFontPreloads,
   withNoScriptNote,
+  withScriptAfterSplash,
   withSplashLogo,
 } from '../scripts/export-web';
 import { subsetFace, WEB_FONTS } from '../scripts/web-fonts';
@@ -25,6 +27,7 @@ import { texts } from '../src/texts';
 import { bareEnv, copyProject, project, run } from './project';
 
 const work = mkdtempSync(join(tmpdir(), 'quelmora-export-'));
+const LOGO = join(project, 'assets/images/logo_nova.png');
 after(() => rmSync(work, { recursive: true, force: true }));
 
 /** Exports the copy's web build with its .env.local as it is; the bundle's text, and what the export printed. */
@@ -34,6 +37,8 @@ function exportWeb(app: string, name: string) {
   const [bundle] = readdirSync(js).filter((file) => file.endsWith('.js'));
   assert.ok(bundle, `no bundle in ${js}`);
   return {
+    dir: join(work, name),
+    script: `/_expo/static/js/web/${bundle}`,
     text: readFileSync(join(js, bundle), 'utf8'),
     page: readFileSync(join(work, name, 'index.html'), 'utf8'),
     output: result.stdout + result.stderr,
@@ -59,11 +64,24 @@ describe('web export', () => {
     assert.equal(third.text, first.text);
     // the app has no Expo Router, and Expo CLI no longer guesses at one
     for (const { output } of [first, second, third]) assert.doesNotMatch(output, /Expo Router/);
-    // each page draws its splash with the logo its own bundle shows
-    for (const { text, page } of [first, second, third]) {
-      const logo = logoUrlIn(text);
-      assert.ok(page.includes(`<img src="${logo}" alt="${escapeHtml(texts.app.logo)}"`), page);
-      assert.ok(page.includes(`background-image: url(&quot;${logo}&quot;)`), page);
+    const asset = readFileSync(LOGO);
+    // each page draws its splash with the very bytes of the logo its own bundle shows
+    for (const { dir, script, text, page } of [first, second, third]) {
+      const shipped = readFileSync(join(dir, decodeURI(logoUrlIn(text))));
+      assert.ok(shipped.equals(asset), 'the export ships another logo than assets/images/');
+      const inline = (pattern: RegExp) => {
+        const base64 = pattern.exec(page)?.[1];
+        assert.ok(base64, `no ${pattern} in the page`);
+        return Buffer.from(base64, 'base64');
+      };
+      // in the box and in its unseen <img>, which names it
+      const alt = escapeHtml(texts.app.logo);
+      assert.ok(inline(/url\(&quot;data:image\/png;base64,([^&]*)&quot;\)/).equals(shipped));
+      assert.ok(
+        inline(new RegExp(`<img src="data:image/png;base64,([^"]*)" alt="${alt}"`)).equals(shipped),
+      );
+      // the page names no picture file: it asks for none
+      assert.doesNotMatch(page, /\.png\b/);
       // and asks for both faces of its own bundle as it is read
       for (const font of fontUrlsIn(text)) {
         assert.ok(
@@ -77,6 +95,9 @@ describe('web export', () => {
         page.indexOf('rel="preload"') < page.indexOf('<script'),
         'preloaded after the script',
       );
+      // and for its script once the splash is on screen, not as it is read
+      assert.ok(page.includes(`script.src = ${JSON.stringify(script)};`), page);
+      assert.doesNotMatch(page, /<script src=/);
     }
   });
 });
@@ -132,13 +153,36 @@ describe('the splash in the exported page', () => {
     });
   });
 
-  it("names the logo as the app does, escaped for the page's markup", () => {
-    assert.ok(
-      withSplashLogo('<div><!-- splash logo --></div>', '/logo.png').includes(
-        `<img src="/logo.png" alt="${escapeHtml(texts.app.logo)}" `,
-      ),
+  it("writes the logo's bytes in, named as the app names it, escaped for the page's markup", () => {
+    const png = readFileSync(LOGO);
+    const uri = `data:image/png;base64,${png.toString('base64')}`;
+    assert.equal(pngDataUri(png), uri);
+    assert.equal(
+      withSplashLogo('<div><!-- splash logo --></div>', png),
+      `<div><div style="background-image: url(&quot;${uri}&quot;)">` +
+        `<img src="${uri}" alt="${escapeHtml(texts.app.logo)}" /></div></div>`,
     );
     assert.equal(escapeHtml(`A & B's "<C>"`), 'A &amp; B&#39;s &quot;&lt;C&gt;&quot;');
+    // a file of some other kind under the logo's name
+    assert.throws(() => pngDataUri(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')), {
+      name: 'WebExportError',
+      message: "the bundle's logo is not a PNG",
+    });
+  });
+
+  it("asks for the app's script in its place, which Expo's page names once", () => {
+    const page = (tags: string) => `<body><div id="root"></div>${tags}</body>`;
+    const tag = '<script src="/_expo/static/js/web/index-0.js" defer></script>';
+    const loaded = withScriptAfterSplash(page(tag), '/_expo/static/js/web/index-0.js');
+    assert.ok(loaded.startsWith('<body><div id="root"></div><script>'), loaded);
+    assert.ok(loaded.endsWith('</script></body>'), loaded);
+    assert.ok(loaded.includes(`script.src = "/_expo/static/js/web/index-0.js";`), loaded);
+    for (const tags of ['', tag + tag, tag.replace(' defer', '')]) {
+      assert.throws(() => withScriptAfterSplash(page(tags), '/_expo/static/js/web/index-0.js'), {
+        name: 'WebExportError',
+        message: 'the page loads /_expo/static/js/web/index-0.js other than once',
+      });
+    }
   });
 
   it('needs its one marker in the page', () => {
@@ -146,7 +190,7 @@ describe('the splash in the exported page', () => {
       '<div id="html-splash"></div>',
       '<!-- splash logo --><!-- splash logo -->',
     ]) {
-      assert.throws(() => withSplashLogo(html, '/logo.png'), {
+      assert.throws(() => withSplashLogo(html, readFileSync(LOGO)), {
         name: 'WebExportError',
         message: 'public/index.html needs exactly one "<!-- splash logo -->"',
       });

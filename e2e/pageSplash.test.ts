@@ -114,6 +114,76 @@ describe('the splash drawn by the page', () => {
     });
   }
 
+  it("draws the logo from the page's own bytes, the app's splash and home screen too: no request for it", async () => {
+    const { page, release } = await pageWithBundleHeld(390, 844);
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    void page.goto(preview().url).catch(() => {});
+    await page.waitForFunction(logoUp);
+    const inline = await page.locator('#html-splash img').getAttribute('src');
+    assert.match(inline ?? '', /^data:image\/png;base64,/);
+    release();
+    const shown = async (testID: string) => {
+      const logo = page.getByTestId(testID);
+      await logo.waitFor();
+      return logo.evaluate((el) =>
+        [...el.querySelectorAll('div')].map((div) => div.style.backgroundImage).find(Boolean),
+      );
+    };
+    assert.equal(await shown('splash-logo'), `url("${inline}")`);
+    await page.getByRole('button', { name: texts.home.play }).waitFor();
+    assert.equal(await shown('home-logo'), `url("${inline}")`);
+    // from the page's first request to the home menu
+    assert.deepEqual(
+      requests.filter((url) => /logo_nova/.test(url)),
+      [],
+    );
+    await page.context().close();
+  });
+
+  for (const counts of [true, false]) {
+    it(`asks for the app's script ${counts ? 'once the browser has counted its first frame' : 'at once where the browser counts no paint'}`, async () => {
+      const context = await preview().browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.addInitScript({
+        content: `
+          // each largest paint the browser counts: when, and whether the page's splash drew it
+          window.largest = [];
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) {
+              window.largest.push([entry.startTime, entry.element?.closest('#html-splash') != null]);
+            }
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+          // as a browser that does not tell (Safari)
+          if (${!counts}) {
+            Object.defineProperty(PerformanceObserver, 'supportedEntryTypes', {
+              get: () => ['mark', 'measure', 'navigation', 'paint', 'resource'],
+            });
+          }
+        `,
+      });
+      await page.goto(preview().url);
+      await page.getByTestId('splash').waitFor();
+      await page.waitForTimeout(500);
+      const [largest, asked] = (await page.evaluate(`[
+        window.largest,
+        performance.getEntriesByType('resource').find((r) => r.name.endsWith('.js')).startTime,
+      ]`)) as [[number, boolean][], number];
+      const painted = largest[0]![0];
+      if (counts) {
+        assert.ok(asked > painted, `asked at ${asked} ms, counted at ${painted} ms`);
+        // the page's logo, which the app's, drawn alike, does not outdo
+        assert.deepEqual(
+          largest.map(([, byPage]) => byPage),
+          [true],
+        );
+      } else {
+        assert.ok(asked < painted, `asked at ${asked} ms, painted at ${painted} ms`);
+      }
+      await context.close();
+    });
+  }
+
   for (const scheme of ['light', 'dark'] as const) {
     it(`keeps its black in forced colours (${scheme}), the page's and the app's alike`, async () => {
       const { page, release } = await pageWithBundleHeld(390, 844);

@@ -166,9 +166,17 @@ describe('every window shape', () => {
       const context = await preview().browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       if (logoDelay > 0) {
-        await page.route(/logo_nova/, async (route) => {
-          await new Promise((wait) => setTimeout(wait, logoDelay));
-          await route.continue();
+        // The page has the logo inline, so no request can be held: React Native Web's
+        // picture loader waits for its decode (ImageLoader), which is held instead.
+        await page.addInitScript({
+          content: `
+          const decode = HTMLImageElement.prototype.decode;
+          HTMLImageElement.prototype.decode = function () {
+            const decoded = decode.call(this);
+            if (!this.src.startsWith('data:')) return decoded;
+            return decoded.then(() => new Promise((done) => setTimeout(done, ${logoDelay})));
+          };
+        `,
         });
       }
       await page.addInitScript({
@@ -184,6 +192,11 @@ describe('every window shape', () => {
       `,
       });
       await page.goto(preview().url);
+      if (logoDelay > 0) {
+        await page.getByTestId('splash').waitFor();
+        await page.waitForTimeout(1500);
+        assert.equal(await page.getByTestId('home').count(), 0, 'built beneath the splash');
+      }
       await button(page, texts.home.play).waitFor();
       await page.waitForTimeout(300);
       const first = (await page.evaluate('window.firstLogo')) as { x: number; y: number };

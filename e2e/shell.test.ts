@@ -33,28 +33,39 @@ describe('app shell in the browser', () => {
     await page.context().close();
   });
 
-  it('asks for the fonts with the page, and the home pictures behind the logo, before the hand-over', async () => {
+  it("asks for the fonts with the page, and the home pictures once the app's splash is up, before the hand-over", async () => {
     const page = await phonePage(preview());
+    await page.addInitScript({
+      content: `
+        new MutationObserver(() => {
+          if (!window.splashAt && document.querySelector('[data-testid="splash"]')) {
+            window.splashAt = performance.now();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      `,
+    });
     await page.goto(preview().url);
     await page.getByTestId('splash').waitFor();
     await page.waitForTimeout(1500);
     const loads = (await page.evaluate(
       `performance.getEntriesByType('resource').map((r) => [r.name, r.startTime, r.responseEnd, r.initiatorType])`,
     )) as [string, number, number, string][];
+    const splashAt = (await page.evaluate('window.splashAt')) as number;
     const find = (name: RegExp) => loads.filter(([url]) => name.test(url));
-    const [logo] = find(/logo_nova/);
-    assert.ok(logo, 'the logo was not fetched');
-    // both faces by the page's own preloads, before the logo is even in
+    const [bundle] = find(/\/_expo\/static\/js\/web\//);
+    assert.ok(bundle, 'the bundle was not fetched');
+    // both faces by the page's own preloads, before the script is even in
     const fonts = find(/Poppins/);
     assert.equal(fonts.length, 2, loads.map(([url]) => url).join('\n'));
     for (const [url, start, , initiator] of fonts) {
       assert.equal(initiator, 'link', `${url} was asked for by ${initiator}`);
-      assert.ok(start < logo[2], `${url} was asked for only after the logo had arrived`);
+      assert.ok(start < bundle[2], `${url} was asked for only after the script had arrived`);
     }
+    // the pictures only the home screen shows, by the warm-up behind the app's splash
     const behind = find(/\/(bg|whatsapp|youtube|instagram|discord)\./);
     assert.equal(behind.length, 5, loads.map(([url]) => url).join('\n'));
     for (const [url, start] of behind) {
-      assert.ok(start >= logo[2], `${url} was asked for before the logo had arrived`);
+      assert.ok(start >= splashAt, `${url} was asked for before the app's splash was up`);
     }
     // all of it while the splash still shows, the home screen built hidden beneath it
     assert.ok(await page.getByTestId('splash').isVisible());

@@ -1,8 +1,8 @@
 /**
  * `npm run export:web [-- --output-dir DIR] [--defaults] [--quiet]`: Expo's web export (offline),
- * then its page made to draw the splash before any script, with the logo the
- * bundle itself shows under the hashed name the export gave it, and to ask for
- * the web fonts as it is read. The web
+ * then its page made to draw the splash before any script, with the very bytes
+ * of the logo the bundle shows written into it, to ask for the web fonts as it
+ * is read, and for the app's script once that splash is on screen. The web
  * command, the tests and the bench all export through here.
  */
 import { execFileSync } from 'node:child_process';
@@ -20,6 +20,8 @@ const NO_SCRIPT_MARKER = '<!-- no-script note -->';
 const LOGO_URL = /uri:"([^"]*\/logo_nova\.[0-9a-f]{32}\.png)"/g;
 const FONT_URL = /m\.exports="([^"]*\/Poppins-\d{3}\.[0-9a-f]{32}\.woff2)"/g;
 const SCRIPT = /<script src="([^"]+\.js)" defer><\/script>/;
+// the longest the page waits for its first frame to be counted before it asks for the app's script
+const SCRIPT_AT_THE_LATEST_MS = 1000;
 
 export class WebExportError extends Error {
   override name = 'WebExportError';
@@ -75,20 +77,70 @@ export function withNoScriptNote(html: string): string {
   return html.replace(NO_SCRIPT_MARKER, escapeHtml(texts.app.noScript));
 }
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A PNG's bytes as a URL of their own, which a page draws without asking for anything. */
+export function pngDataUri(png: Buffer): string {
+  if (!png.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) {
+    throw new WebExportError("the bundle's logo is not a PNG");
+  }
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
+
 /**
- * The page with the logo in its splash, named as the app names it. The <img>
- * has the browser ask for it with the page, before any style is worked out.
+ * The page with the logo in its splash, its bytes inline, so that it paints
+ * with the page's first frame whatever else the page is fetching; named as the
+ * app names it. The box and its unseen <img> are a picture as React Native Web
+ * draws one, and the app reads its logo from that <img> (pageSplash.web.ts).
  */
-export function withSplashLogo(html: string, logoUrl: string): string {
+export function withSplashLogo(html: string, png: Buffer): string {
   if (html.split(MARKER).length !== 2) {
     throw new WebExportError(`public/index.html needs exactly one "${MARKER}"`);
   }
-  const url = encodeURI(decodeURI(logoUrl));
+  // base64 has no character that needs escaping in an attribute or a CSS string
+  const uri = pngDataUri(png);
   return html.replace(
     MARKER,
-    `<div style="background-image: url(&quot;${url}&quot;)">` +
-      `<img src="${url}" alt="${escapeHtml(texts.app.logo)}" fetchpriority="high" /></div>`,
+    `<div style="background-image: url(&quot;${uri}&quot;)">` +
+      `<img src="${uri}" alt="${escapeHtml(texts.app.logo)}" /></div>`,
   );
+}
+
+/**
+ * The page asking for the app's script only once the browser has counted the
+ * splash's first frame as painted (its largest contentful paint), not as it is
+ * read. A script there sooner, from the cache or a fast network, runs first
+ * and holds that frame until it has run; and the app, replacing the splash
+ * before the browser has counted it, would leave its own logo, drawn later, as
+ * the page's largest paint. Where the browser counts no paint (it does not
+ * tell, or the page is not shown), at once; and at the latest after a second.
+ */
+export function withScriptAfterSplash(html: string, script: string): string {
+  const tags = html.split(`<script src="${script}" defer></script>`);
+  if (tags.length !== 2) throw new WebExportError(`the page loads ${script} other than once`);
+  const loader = `<script>
+    (() => {
+      let asked = false;
+      const ask = () => {
+        if (asked) return;
+        asked = true;
+        const script = document.createElement('script');
+        script.src = ${JSON.stringify(script)};
+        document.body.append(script);
+      };
+      const types = window.PerformanceObserver?.supportedEntryTypes ?? [];
+      if (!types.includes('largest-contentful-paint') || document.visibilityState !== 'visible') {
+        return ask();
+      }
+      new PerformanceObserver((_, observer) => {
+        observer.disconnect();
+        ask();
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      document.addEventListener('visibilitychange', ask, { once: true });
+      setTimeout(ask, ${SCRIPT_AT_THE_LATEST_MS});
+    })();
+  </script>`;
+  return tags.join(loader);
 }
 
 /** The environment with none of the app's settings and no env file: every setting its default. */
@@ -98,7 +150,7 @@ export function defaultsEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.Proces
   return bare;
 }
 
-/** Exports the web build to `outputDir` and draws the splash into its page. */
+/** Exports the web build to `outputDir` and makes its page draw the splash before the script. */
 export function exportWeb(
   outputDir: string,
   cwd = root,
@@ -127,7 +179,9 @@ export function exportWeb(
       throw new WebExportError(`the bundle's ${what} ${url} is not in ${outputDir}`);
     }
   }
-  writeFileSync(page, withNoScriptNote(withFontPreloads(withSplashLogo(html, logoUrl), fontUrls)));
+  const logo = readFileSync(join(outputDir, decodeURI(logoUrl)));
+  const drawn = withNoScriptNote(withFontPreloads(withSplashLogo(html, logo), fontUrls));
+  writeFileSync(page, withScriptAfterSplash(drawn, script));
 }
 
 if (require.main === module) {

@@ -2,8 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type * as Shared from './pageSplash';
 
-// Android's splash is the system's own, with nothing in the app to hand over from: start at once.
-export function afterPageSplash(_logo: ImageSourcePropType, start: () => void): void {
-  start();
+// Android's splash is the system's own: the app draws the logo it bundles.
+export function pageLogo(bundled: ImageSourcePropType): ImageSourcePropType {
+  return bundled;
 }
-afterPageSplash satisfies typeof Shared.afterPageSplash;
+pageLogo satisfies typeof Shared.pageLogo;

@@ -1,11 +1,13 @@
-import { Image } from 'react-native';
+import { pageLogo } from './pageSplash.web';
 
-import { afterPageSplash } from './pageSplash.web';
+const BUNDLED = { uri: '/assets/assets/images/logo_nova.0123456789abcdef0123456789abcdef.png' };
+const INLINE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/8wl1JwAAAABJRU5ErkJggg==';
 
-const LOGO = { uri: '/assets/assets/images/logo_nova.0123456789abcdef0123456789abcdef.png' };
-
-/** A document whose page splash is in the given state (undefined: none). */
-function pageWith(img: { complete: boolean; naturalWidth: number } | undefined) {
+/** A page whose splash shows a picture of `src` (undefined: none). */
+function pageWith(src: string | undefined) {
+  const img =
+    src === undefined ? null : { getAttribute: (name: string) => (name === 'src' ? src : null) };
   const document = {
     querySelector: (selector: string) => (selector === '#html-splash img' ? img : null),
   };
@@ -16,39 +18,19 @@ afterEach(() => {
   delete (globalThis as { document?: unknown }).document;
 });
 
-describe('starting the app from the page splash', () => {
-  it.each([
-    ['there is no page splash', undefined],
-    ['its logo has not arrived', { complete: false, naturalWidth: 0 }],
-    ['its logo failed', { complete: true, naturalWidth: 0 }],
-  ])('starts at once when %s', (_, img) => {
-    pageWith(img);
-    const prefetch = jest.spyOn(Image, 'prefetch');
-    const start = jest.fn();
-    afterPageSplash(LOGO, start);
-    expect(start).toHaveBeenCalledTimes(1);
-    expect(prefetch).not.toHaveBeenCalled();
+describe("the app's logo in the browser", () => {
+  it("is the page splash's inline logo, so that it is never fetched", () => {
+    pageWith(INLINE);
+    expect(pageLogo(BUNDLED)).toEqual({ uri: INLINE });
   });
 
   it.each([
-    ['is ready', true],
-    ['cannot be had', false],
-  ])('starts once the logo shown is in the picture cache too, or when it %s', async (_, ok) => {
-    pageWith({ complete: true, naturalWidth: 1200 });
-    let settle!: () => void;
-    const prefetch = jest.spyOn(Image, 'prefetch').mockImplementation(
-      () =>
-        new Promise((resolve, reject) => {
-          settle = () => (ok ? resolve(true) : reject(new Error('Failed to load')));
-        }),
-    );
-    const start = jest.fn();
-    afterPageSplash(LOGO, start);
-    expect(prefetch).toHaveBeenCalledWith(LOGO.uri);
-    await Promise.resolve();
-    expect(start).not.toHaveBeenCalled();
-    settle();
-    await Promise.resolve();
-    expect(start).toHaveBeenCalledTimes(1);
+    // expo start's page among them: its marker is left a comment
+    ['there is no picture in a page splash', undefined],
+    ['it names a file', BUNDLED.uri],
+    ['its inline picture is not a PNG', 'data:image/svg+xml;utf8,<svg/>'],
+  ])('is the bundled one when %s', (_, src) => {
+    pageWith(src);
+    expect(pageLogo(BUNDLED)).toBe(BUNDLED);
   });
 });

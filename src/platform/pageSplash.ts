@@ -1,4 +1,4 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** Calls `start` once the app's first frame can take over from the page's own splash. */
-export declare function afterPageSplash(logo: ImageSourcePropType, start: () => void): void;
+/** The logo the app draws: the one its page's splash drew, where there is one, or `bundled`. */
+export declare function pageLogo(bundled: ImageSourcePropType): ImageSourcePropType;

@@ -1,23 +1,21 @@
-import { Image, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import type * as Shared from './pageSplash';
 
+const INLINE_PNG = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
+
 /**
- * The exported page draws the splash itself before the script comes, and
- * React replaces it with the app's splash in the app's first frame. Where the
- * page's logo is already up, that frame must have it too: React Native Web
- * draws a picture at once only if its own cache holds it, else a frame or
- * more later. So the app starts once the logo is in that cache, which takes a
- * moment where the browser has it already. A logo not yet up is drawn by
- * neither, so there is nothing to wait for.
+ * The exported page draws the splash itself before the script comes, the
+ * logo's bytes inline (scripts/export-web.ts), and React replaces it with the
+ * app's splash in the app's first commit. Drawn from that same data: URL, the
+ * app's logo needs no request, and React Native Web draws a data: URL at once
+ * (its ImageLoader counts every one as cached), so that commit's frame has
+ * it, and the home screen's too. Read before that commit, while the page's
+ * splash is there: by the first render that draws a picture. A page without
+ * it (`expo start`'s) leaves the bundled logo, fetched as any picture is.
  */
-export function afterPageSplash(logo: ImageSourcePropType, start: () => void): void {
-  const shown = document.querySelector<HTMLImageElement>('#html-splash img');
-  const uri = typeof logo === 'object' && logo !== null && 'uri' in logo ? logo.uri : undefined;
-  if (!uri || !shown?.complete || shown.naturalWidth === 0) {
-    start();
-    return;
-  }
-  Image.prefetch(uri).then(start, start);
+export function pageLogo(bundled: ImageSourcePropType): ImageSourcePropType {
+  const drawn = document.querySelector('#html-splash img')?.getAttribute('src');
+  return drawn && INLINE_PNG.test(drawn) ? { uri: drawn } : bundled;
 }
-afterPageSplash satisfies typeof Shared.afterPageSplash;
+pageLogo satisfies typeof Shared.pageLogo;

@@ -1,10 +1,13 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { pageLogo } from '../platform/pageSplash';
+
 type Picture = { source: ImageSourcePropType; aspectRatio: number };
 
 /** The app's pictures with their width : height (scripts/make-images.ts draws them). */
 export const pictures = {
-  logo: { source: require('../../assets/images/logo_nova.png'), aspectRatio: 1200 / 400 },
+  // in the browser, the very bytes the page's splash drew it from
+  logo: { source: pageLogo(require('../../assets/images/logo_nova.png')), aspectRatio: 1200 / 400 },
   backdrop: { source: require('../../assets/images/bg.png'), aspectRatio: 1080 / 1920 },
   whatsapp: { source: require('../../assets/images/whatsapp.png'), aspectRatio: 1 },
   youtube: { source: require('../../assets/images/youtube.png'), aspectRatio: 1 },
