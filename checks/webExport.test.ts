@@ -9,7 +9,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import colours from '../config/colours.json';
 import {
@@ -20,7 +20,7 @@ import {
   withNoScriptNote,
   withSplashLogo,
 } from '../scripts/export-web';
-import { DEFAULT_PORT, previewPort } from '../scripts/serve-web';
+import { previewPort } from '../scripts/serve-web';
 import { subsetFace, WEB_FONTS } from '../scripts/web-fonts';
 import { texts } from '../src/texts';
 import { bareEnv, copyProject, project, run } from './project';
@@ -178,7 +178,12 @@ describe('the splash in the exported page', () => {
 });
 
 describe('npm run web', () => {
-  let app: string;
+  const app = join(work, 'served');
+  before(() => {
+    copyProject(app);
+    mkdirSync(join(app, 'dist'));
+    writeFileSync(join(app, 'dist/index.html'), '<!doctype html><title>Quelmora</title>');
+  });
   const serve = (...args: string[]) => [
     '--import',
     'tsx',
@@ -188,8 +193,8 @@ describe('npm run web', () => {
 
   it('takes its port from --port, or else PORT, or else 8081, and refuses any other argument', () => {
     for (const [args, env, port] of [
-      [[], {}, DEFAULT_PORT],
-      [[], { PORT: '' }, DEFAULT_PORT],
+      [[], {}, 8081],
+      [[], { PORT: '' }, 8081],
       [[], { PORT: '8090' }, 8090],
       [['--port', '8091'], { PORT: '8090' }, 8091],
       [['--port=8092'], {}, 8092],
@@ -214,10 +219,6 @@ describe('npm run web', () => {
   });
 
   it('serves the export on 127.0.0.1 at the port it is given, unknown paths getting the page', async () => {
-    app = join(work, 'served');
-    copyProject(app);
-    mkdirSync(join(app, 'dist'));
-    writeFileSync(join(app, 'dist/index.html'), '<!doctype html><title>Quelmora</title>');
     // a free port of the system's choosing, named in the first line
     const server = spawn(process.execPath, serve('--port', '0'), {
       env: bareEnv() as NodeJS.ProcessEnv,

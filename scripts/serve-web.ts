@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path';
 import handler from 'serve-handler';
 
 const HOST = '127.0.0.1';
-export const DEFAULT_PORT = 8081;
+const DEFAULT_PORT = 8081;
 
 export class ServeWebError extends Error {
   override name = 'ServeWebError';
