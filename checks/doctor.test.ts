@@ -145,11 +145,15 @@ before(async () => {
 
 describe("Expo's doctor, offline", () => {
   it('fails only the checks that need the network', () => {
-    assert.deepEqual(findings(doctor), [], doctor.output);
+    assert.deepEqual(findings(doctor), [], `the doctor's report:\n${doctor.output}`);
   });
 
   it('fails this check on any other failing check, as on a second lock file', () => {
-    assert.deepEqual(findings(twoLockFiles), ['failed: Check for lock file'], twoLockFiles.output);
+    assert.deepEqual(
+      findings(twoLockFiles),
+      ['failed: Check for lock file'],
+      `the doctor's report with a yarn.lock beside package-lock.json:\n${twoLockFiles.output}`,
+    );
     assert.match(twoLockFiles.output, /Multiple lock files detected \(yarn\.lock, package-lock/);
   });
 
