@@ -11,6 +11,8 @@ const config: KnipConfig = {
     // config plugins, named by path in app.config.ts
     'plugins/*.js',
     'checks/*.test.ts',
+    // loaded by path into the doctor's process (checks/doctor.test.ts)
+    'checks/doctorNetwork.ts',
     'e2e/*.test.ts',
     '**/*.test.{ts,tsx}',
   ],

@@ -16,6 +16,7 @@ export const BLOCKS = {
   'build-commands': 'docs/release.md',
   'permissions-granted': 'docs/permissions.md',
   'permissions-removed': 'docs/permissions.md',
+  hermes: 'docs/expo-sdk.md',
 } as const;
 
 export type BlockName = keyof typeof BLOCKS;

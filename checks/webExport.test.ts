@@ -6,10 +6,10 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import colours from '../config/colours.json';
 import {
@@ -22,6 +22,7 @@ import {
   withScriptAfterSplash,
   withSplashLogo,
 } from '../scripts/export-web';
+import { previewPort } from '../scripts/serve-web';
 import { subsetFace, WEB_FONTS } from '../scripts/web-fonts';
 import { texts } from '../src/texts';
 import { bareEnv, copyProject, project, run } from './project';
@@ -109,10 +110,20 @@ describe('the splash in the exported page', () => {
   it("is drawn on the app's background colour, written once in the page", () => {
     const page = readFileSync(join(project, 'public/index.html'), 'utf8');
     const declared = [...page.matchAll(/--background: (#[0-9A-Fa-f]{6});/g)].map((m) => m[1]);
-    assert.deepEqual(declared, [colours.black]);
+    const written = declared.map((colour) => `"--background: ${colour};"`).join(', ');
+    assert.deepEqual(
+      declared,
+      [colours.black],
+      `public/index.html has ${written || 'no "--background: #rrggbb;"'}: the page's background ` +
+        `is config/colours.json's black, ${colours.black}, written there once`,
+    );
     // every other colour of the page is the system's own, or white on the no-script note
     const others = [...page.matchAll(/#[0-9A-Fa-f]{3,8}\b/g)].map((m) => m[0].toLowerCase());
-    assert.deepEqual(others, [colours.black.toLowerCase(), '#ffffff']);
+    assert.deepEqual(
+      others,
+      [colours.black.toLowerCase(), '#ffffff'],
+      `public/index.html writes ${others.join(', ')}: only its --background and the white of its no-script note`,
+    );
   });
 
   it('takes the one logo the bundle names, however often it names it', () => {
@@ -211,29 +222,61 @@ describe('the splash in the exported page', () => {
 });
 
 describe('npm run web', () => {
-  const PREVIEW = { host: '127.0.0.1', port: 8081 };
-  let app: string;
-  const serve = () => ['--import', 'tsx', join(app, 'scripts/serve-web.ts')];
-
-  it('serves the export on 127.0.0.1:8081, unknown paths getting the page', async (t) => {
-    app = join(work, 'served');
+  const app = join(work, 'served');
+  before(() => {
     copyProject(app);
     mkdirSync(join(app, 'dist'));
     writeFileSync(join(app, 'dist/index.html'), '<!doctype html><title>Quelmora</title>');
-    const free = await new Promise<boolean>((answer) => {
-      const probe = createServer()
-        .once('error', () => answer(false))
-        .listen(PREVIEW.port, PREVIEW.host, () => probe.close(() => answer(true)));
+  });
+  const serve = (...args: string[]) => [
+    '--import',
+    'tsx',
+    join(app, 'scripts/serve-web.ts'),
+    ...args,
+  ];
+
+  it('takes its port from --port, or else PORT, or else 8081, and refuses any other argument', () => {
+    for (const [args, env, port] of [
+      [[], {}, 8081],
+      [[], { PORT: '' }, 8081],
+      [[], { PORT: '8090' }, 8090],
+      [['--port', '8091'], { PORT: '8090' }, 8091],
+      [['--port=8092'], {}, 8092],
+      [['--port', '0'], {}, 0],
+    ] as const) {
+      assert.equal(previewPort([...args], env), port, `${args.join(' ')} ${JSON.stringify(env)}`);
+    }
+    for (const [args, env, message] of [
+      [['--port'], {}, '--port needs a port number'],
+      [['--port', '80a'], {}, '--port is "80a", not a port number from 0 to 65535'],
+      [['--port=65536'], { PORT: '8090' }, '--port is "65536", not a port number from 0 to 65535'],
+      [[], { PORT: '-1' }, 'PORT is "-1", not a port number from 0 to 65535'],
+      [['8082'], {}, 'unknown argument "8082" (it takes --port N)'],
+    ] as const) {
+      assert.throws(() => previewPort([...args], env), { name: 'ServeWebError', message });
+    }
+    // npm appends `-- --port N` to the script's last command
+    const { scripts } = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    };
+    assert.match(scripts.web!, /&& tsx scripts\/serve-web\.ts$/);
+  });
+
+  it('serves the export on 127.0.0.1 at the port it is given, unknown paths getting the page', async () => {
+    // a free port of the system's choosing, named in the first line
+    const server = spawn(process.execPath, serve('--port', '0'), {
+      env: bareEnv() as NodeJS.ProcessEnv,
     });
-    if (!free) return t.skip(`port ${PREVIEW.port} is in use on this machine`);
-    const server = spawn(process.execPath, serve(), { env: bareEnv() as NodeJS.ProcessEnv });
     try {
       const said = await new Promise<string>((ready, fail) => {
         server.stdout.once('data', (chunk: Buffer) => ready(chunk.toString()));
         server.once('exit', (code) => fail(new Error(`exited with ${code}`)));
       });
-      assert.equal(said.trim(), 'The web preview: http://127.0.0.1:8081 (Ctrl+C stops it)');
-      const page = await fetch('http://127.0.0.1:8081/help');
+      const address = /^The web preview: (http:\/\/127\.0\.0\.1:(\d+)) \(Ctrl\+C stops it\)$/.exec(
+        said.trim(),
+      );
+      assert.ok(address && address[2] !== '0', said);
+      const page = await fetch(`${address[1]}/help`);
       assert.equal(page.status, 200);
       assert.match(await page.text(), /<title>Quelmora<\/title>/);
     } finally {
@@ -245,25 +288,34 @@ describe('npm run web', () => {
 
   it('stops with a message when the port is taken, rather than moving to another', async () => {
     const holder = createServer();
-    await new Promise<void>((ready) => {
-      // taken by this check, or already by something else: either way taken
-      holder.once('error', () => ready()).listen(PREVIEW.port, PREVIEW.host, ready);
-    });
+    await new Promise<void>((ready) => holder.listen(0, '127.0.0.1', ready));
+    const { port } = holder.address() as AddressInfo;
     try {
-      const result = spawnSync(process.execPath, serve(), {
+      const result = spawnSync(process.execPath, serve(`--port=${port}`), {
         encoding: 'utf8',
         env: bareEnv() as NodeJS.ProcessEnv,
         timeout: 30_000,
       });
       assert.equal(result.status, 1, result.stdout + result.stderr);
-      assert.match(
-        result.stderr,
-        /^Port 8081 on 127\.0\.0\.1 is taken, perhaps by another `npm run web`/,
+      assert.equal(
+        result.stderr.trim(),
+        `Port ${port} on 127.0.0.1 is taken, perhaps by another \`npm run web\` or \`npm start\`. ` +
+          'Stop that one and run this again, or give another port: `npm run web -- --port 8082`.',
       );
       assert.equal(result.stdout, '');
     } finally {
       await new Promise((done) => holder.close(done));
     }
+  });
+
+  it('stops with the reason when its port is no port', () => {
+    const result = spawnSync(process.execPath, serve(), {
+      encoding: 'utf8',
+      env: { ...bareEnv(), PORT: 'web' } as unknown as NodeJS.ProcessEnv,
+      timeout: 30_000,
+    });
+    assert.equal(result.status, 1);
+    assert.equal(result.stderr.trim(), 'web: PORT is "web", not a port number from 0 to 65535');
   });
 });
 

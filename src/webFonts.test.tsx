@@ -48,6 +48,11 @@ describe("the web fonts' characters", () => {
     const missing = [...new Set(all.replace(/\n/g, ''))].filter(
       (c) => !WEB_FONT_CHARACTERS.includes(c),
     );
-    expect(missing).toEqual([]);
+    if (missing.length > 0) {
+      throw new Error(
+        `${JSON.stringify(missing.join(''))} is not in the web fonts' subsets: add it to ` +
+          'WEB_FONT_CHARACTERS in scripts/webFontCharacters.ts, then run `npm run fonts:web`',
+      );
+    }
   });
 });

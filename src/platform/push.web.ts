@@ -16,8 +16,7 @@ export const pushClient = {
     return new Promise<boolean>((resolve, reject) => {
       const answer = (permission: NotificationPermission) => resolve(permission === 'granted');
       const asked = Notification.requestPermission(answer) as
-        | Promise<NotificationPermission>
-        | undefined;
+        Promise<NotificationPermission> | undefined;
       if (asked && typeof asked.then === 'function') asked.then(answer, reject);
     });
   },
