@@ -159,6 +159,26 @@ export async function dragFromANoticeLink(driver: HurriedDriver) {
   }
 }
 
+/** Either engine's mouse: down at (x, y), `dy` down over 12 frames, up. */
+async function dragDown(
+  mouse: {
+    move(x: number, y: number): Promise<unknown>;
+    down(): Promise<unknown>;
+    up(): Promise<unknown>;
+  },
+  x: number,
+  y: number,
+  dy: number,
+) {
+  await mouse.move(x, y);
+  await mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await mouse.move(x, y + (dy * step) / 12);
+    await pause(16);
+  }
+  await mouse.up();
+}
+
 /** Chromium by Playwright, on a page of phonePage that reaches nothing outside. */
 export function chromiumHurried(page: Page): HurriedDriver {
   const control = (role: Role, name: string) => page.getByRole(role, { name, exact: true });
@@ -168,14 +188,7 @@ export function chromiumHurried(page: Page): HurriedDriver {
     click: (role, name) => control(role, name).click(),
     mouseDrag: async (role, name, dy) => {
       const box = (await control(role, name).boundingBox())!;
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let step = 1; step <= 12; step++) {
-        await page.mouse.move(x, y + (dy * step) / 12);
-        await pause(16);
-      }
-      await page.mouse.up();
+      await dragDown(page.mouse, box.x + box.width / 2, box.y + box.height / 2, dy);
     },
     contexts: async () => page.context().pages().length,
     waitForGone: (role, name) => control(role, name).waitFor({ state: 'detached' }),
@@ -203,13 +216,7 @@ export function firefoxHurried(
     },
     mouseDrag: async (role, name, dy) => {
       const { x, y } = await middle(role, name);
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let step = 1; step <= 12; step++) {
-        await page.mouse.move(x, y + (dy * step) / 12);
-        await pause(16);
-      }
-      await page.mouse.up();
+      await dragDown(page.mouse, x, y, dy);
     },
     contexts: async () => (await browser.pages()).length,
     waitForGone: async (role, name) => {

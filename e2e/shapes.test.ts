@@ -114,6 +114,7 @@ describe('every window shape', () => {
   }
 
   it('opens each notice at its first line, whole below the handle, at every window size the tests use', async () => {
+    const page = await openHome(390, 844);
     for (const [width, height] of [
       [390, 844],
       [360, 640],
@@ -124,7 +125,7 @@ describe('every window shape', () => {
       [320, 256],
       [320, 180], // 1280x720 at 400%
     ] as const) {
-      const page = await openHome(width, height);
+      await page.setViewportSize({ width, height });
       for (const [opener, notice] of [
         [texts.home.store, texts.notices.store],
         [texts.home.terms, texts.notices.terms],
@@ -152,8 +153,8 @@ describe('every window shape', () => {
           await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
         }
       }
-      await page.context().close();
     }
+    await page.context().close();
   });
 
   // Built beneath the splash as a rule; built at the hand-over when the splash

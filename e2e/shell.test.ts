@@ -13,6 +13,18 @@ const preview = previewForTests();
 const titled = (page: Page, title: string) =>
   page.waitForFunction((expected) => document.title === expected, title, { timeout: 3000 });
 
+/** The screen names the page reports to gtag from now on, as they come. */
+async function screenNames(page: Page): Promise<string[]> {
+  const views: string[] = [];
+  await page.exposeFunction('recordView', (name: string) => views.push(name));
+  await page.addInitScript(() => {
+    const w = window as unknown as { gtag: unknown; recordView: (name: string) => void };
+    w.gtag = (_event: string, _name: string, params: { screen_name: string }) =>
+      w.recordView(params.screen_name);
+  });
+  return views;
+}
+
 describe('app shell in the browser', () => {
   it('shows the splash, then the home screen at 2 s, logging the permission answer', async () => {
     const page = await phonePage(preview(), { grantNotifications: true });
@@ -188,13 +200,7 @@ describe('app shell in the browser', () => {
   it('leaves the app with one Back from the home screen after a reload, as on a first visit', async () => {
     for (const before of ['about', 'notice'] as const) {
       const page = await phonePage(preview());
-      const views: string[] = [];
-      await page.exposeFunction('recordView', (name: string) => views.push(name));
-      await page.addInitScript(() => {
-        const w = window as unknown as { gtag: unknown; recordView: (name: string) => void };
-        w.gtag = (_event: string, _name: string, params: { screen_name: string }) =>
-          w.recordView(params.screen_name);
-      });
+      const views = await screenNames(page);
       await page.goto(preview().url);
       if (before === 'about') {
         await page.getByRole('button', { name: texts.home.about }).click();
@@ -219,13 +225,7 @@ describe('app shell in the browser', () => {
 
   it("closes a notice with the browser's Back, as Android's back does, and leaves history as it was", async () => {
     const page = await phonePage(preview());
-    const views: string[] = [];
-    await page.exposeFunction('recordView', (name: string) => views.push(name));
-    await page.addInitScript(() => {
-      const w = window as unknown as { gtag: unknown; recordView: (name: string) => void };
-      w.gtag = (_event: string, _name: string, params: { screen_name: string }) =>
-        w.recordView(params.screen_name);
-    });
+    const views = await screenNames(page);
     await page.goto(preview().url);
     const sheet = page.getByTestId('info-sheet');
     await page.getByRole('button', { name: texts.home.store }).click();
