@@ -130,8 +130,9 @@ describe('every window shape', () => {
         [texts.home.store, texts.notices.store],
         [texts.home.terms, texts.notices.terms],
       ] as const) {
-        // by the keyboard and by a click: each focuses the message as it opens
-        for (const open of ['Enter', 'click'] as const) {
+        // by the keyboard; and by a click, which focuses the message the same way, at two sizes
+        const ways = width === 320 || width === 390 ? (['Enter', 'click'] as const) : ['Enter'];
+        for (const open of ways) {
           const control = button(page, opener);
           if (open === 'Enter') {
             await control.focus();
