@@ -526,19 +526,23 @@ describe('a notice, whatever the player does while it moves', () => {
     expect(target).toBe(screen.getByRole('button', { name: texts.home.store }).parent!.instance);
     expect(event).toBe('focus');
 
-    // Escape, then another button of the menu 50 ms later: its notice, read from its message
-    press(texts.home.store);
-    await advance(250);
-    close();
-    await advance(50);
-    press(texts.home.terms);
-    await advance(250);
-    expect(screen.getByText(texts.notices.terms.message)).toBeOnTheScreen();
-    expect(focus.mock.calls.at(-1)![0]).toBe(
-      screen.getByText(texts.notices.terms.message).parent!.instance,
-    );
-    press(texts.common.back);
-    await advance(250);
+    // Escape, then a button of the menu 90 ms later (its own) or 50 ms later
+    // (the other): that button's notice, up and read from its message
+    for (const [opener, notice, after] of [
+      [texts.home.store, texts.notices.store, 90],
+      [texts.home.terms, texts.notices.terms, 50],
+    ] as const) {
+      press(texts.home.store);
+      await advance(250);
+      close();
+      await advance(after);
+      press(opener);
+      await advance(250);
+      expect(screen.getByText(notice.message)).toBeOnTheScreen();
+      expect(focus.mock.calls.at(-1)![0]).toBe(screen.getByText(notice.message).parent!.instance);
+      press(texts.common.back);
+      await advance(250);
+    }
     await stillWorks();
   });
 

@@ -46,8 +46,8 @@ export const wholeWhenFocused = webOnly({
  * For a control that may leave the screen while it holds the focus: as it
  * goes, the focus moves to `successor()`, the control that takes its place,
  * rather than to the page (browser) or nowhere (TalkBack). Returns the ref for
- * the control's view and `holding`, to call when it is pressed or gets or
- * loses the keyboard's focus.
+ * the control's view, `pressed` to call when it is pressed, and the props that
+ * follow its keyboard focus.
  *
  * In the browser the document says where the focus is, read as the control
  * leaves: React runs a layout effect's cleanup before it takes the view out
