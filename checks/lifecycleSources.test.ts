@@ -1,8 +1,9 @@
 /**
- * What the splash, the notification prompt and the lifecycle refresh rely
- * on in React Native's and expo-splash-screen's Android sources, read from
- * the installed packages, so that an upgrade that changes one fails here
- * rather than on a phone. docs/architecture.md says how the app uses each.
+ * What the splash, the notification prompt, the lifecycle refresh, the
+ * notices, the focus and large text rely on in React Native's,
+ * expo-splash-screen's and React Native Web's sources, read from the
+ * installed packages, so that an upgrade that changes one fails here rather
+ * than on a phone. docs/architecture.md says how the app uses each.
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -80,11 +81,62 @@ const claims: { claim: string; file: string; source: RegExp }[] = [
   },
 ];
 
-describe('the Android sources the splash and the lifecycle rely on', () => {
-  for (const { claim, file, source } of claims) {
-    it(claim, () => {
-      const text = readFileSync(join(project, 'node_modules', file), 'utf8');
-      assert.match(text, source, `node_modules/${file}`);
-    });
-  }
-});
+const WEB = 'react-native-web/dist';
+
+/** What the notices, the focus and large text rely on, in React Native's and React Native Web's sources. */
+const interactionClaims: { claim: string; file: string; source: RegExp }[] = [
+  {
+    claim: 'a "focus" accessibility event from JavaScript is a TYPE_VIEW_FOCUSED one',
+    file: `${REACT}/fabric/FabricUIManager.java`,
+    source:
+      /if \("focus"\.equals\(eventTypeJS\)\) \{\s*eventType = AccessibilityEvent\.TYPE_VIEW_FOCUSED;/,
+  },
+  {
+    claim: 'a Modal on Android is a dialog window of its own',
+    file: `${REACT}/views/modal/ReactModalHostView.kt`,
+    source: /val newDialog = ComponentDialog\(/,
+  },
+  {
+    claim: 'maxFontSizeMultiplier caps the font scale of a text',
+    file: `${REACT}/uimanager/PixelUtil.kt`,
+    source:
+      /if \(maxFontScale >= 1\) \{\s*return min\(scaledValue, value \* displayMetrics\.density \* maxFontScale\)/,
+  },
+  {
+    claim: 'text is not hyphenated unless asked: a word too long for its line breaks inside',
+    file: `${REACT}/views/text/TextAttributeProps.kt`,
+    source: /DEFAULT_HYPHENATION_FREQUENCY = Layout\.HYPHENATION_FREQUENCY_NONE/,
+  },
+  {
+    claim: "the browser's responder takes a dragstart for the end of a mouse gesture",
+    file: `${WEB}/modules/useResponderEvents/ResponderEventTypes.js`,
+    source:
+      /MOUSE_CANCEL = 'dragstart'[\s\S]*eventType === TOUCH_CANCEL \|\| eventType === MOUSE_CANCEL/,
+  },
+  {
+    claim: 'a press in the browser is the click, which a drag does not cancel',
+    file: `${WEB}/modules/usePressEvents/PressResponder.js`,
+    source: /onClick: event => \{[\s\S]*?onPress\(event\);/,
+  },
+  {
+    claim: "the browser's Modal keeps focus in while active and gives it back as it unmounts",
+    file: `${WEB}/exports/Modal/ModalFocusTrap.js`,
+    source:
+      /document\.addEventListener\('focus', trapFocus, true\)[\s\S]*var lastFocusedElementOutsideTrap = document\.activeElement;\s*return function \(\) \{[\s\S]*?UIManager\.focus\(lastFocusedElementOutsideTrap\);/,
+  },
+];
+
+/** Each claim a test: its source file must still say so. */
+function holds(title: string, list: typeof claims) {
+  describe(title, () => {
+    for (const { claim, file, source } of list) {
+      it(claim, () => {
+        const text = readFileSync(join(project, 'node_modules', file), 'utf8');
+        assert.match(text, source, `node_modules/${file}`);
+      });
+    }
+  });
+}
+
+holds('the Android sources the splash and the lifecycle rely on', claims);
+holds('the sources the notices, the focus and large text rely on', interactionClaims);
