@@ -1,9 +1,9 @@
 /**
- * What the splash, the notification prompt, the lifecycle refresh, the
- * notices, the focus and large text rely on in React Native's,
- * expo-splash-screen's and React Native Web's sources, read from the
- * installed packages, so that an upgrade that changes one fails here rather
- * than on a phone. docs/architecture.md says how the app uses each.
+ * What the splash, the notification prompt, the lifecycle refresh, analytics,
+ * the notices, the focus and large text rely on in the sources of React
+ * Native, expo-splash-screen, React Native Firebase and React Native Web, read
+ * from the installed packages, so that an upgrade that changes one fails here
+ * rather than on a phone. docs/architecture.md says how the app uses each.
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -82,9 +82,28 @@ const claims: { claim: string; file: string; source: RegExp }[] = [
 ];
 
 const WEB = 'react-native-web/dist';
+const ANALYTICS = '@react-native-firebase/analytics';
 
-/** What the notices, the focus and large text rely on, in React Native's and React Native Web's sources. */
+/** What analytics, the notices, the focus and large text rely on, in their libraries' sources. */
 const interactionClaims: { claim: string; file: string; source: RegExp }[] = [
+  {
+    claim: "React Native Firebase's Analytics module is NativeRNFBTurboAnalytics, with logEvent",
+    file: `${ANALYTICS}/specs/NativeRNFBTurboAnalytics.ts`,
+    source:
+      /logEvent\(name: string, params\?: Object \| null\): Promise<void>;[\s\S]*getEnforcing<Spec>\('NativeRNFBTurboAnalytics'\)/,
+  },
+  {
+    claim: 'its Android logEvent hands the event and its parameters to Firebase Analytics',
+    file: `${ANALYTICS}/android/src/main/java/io/invertase/firebase/analytics/UniversalFirebaseAnalyticsModule.java`,
+    source:
+      /Task<Void> logEvent\(String name, Bundle parameters\) \{[\s\S]*?FirebaseAnalytics\.getInstance\(getContext\(\)\)\.logEvent\(name, parameters\)/,
+  },
+  {
+    claim: 'a screen view, as its JavaScript layer sends one, is that event named screen_view',
+    file: `${ANALYTICS}/dist/module/index.js`,
+    source:
+      /logScreenView\(object\) \{[\s\S]*?return this\.logEvent\('screen_view', validateStruct\(object, structs\.ScreenView/,
+  },
   {
     claim: 'a "focus" accessibility event from JavaScript is a TYPE_VIEW_FOCUSED one',
     file: `${REACT}/fabric/FabricUIManager.java`,
@@ -139,4 +158,4 @@ function holds(title: string, list: typeof claims) {
 }
 
 holds('the Android sources the splash and the lifecycle rely on', claims);
-holds('the sources the notices, the focus and large text rely on', interactionClaims);
+holds('the sources analytics, the notices, the focus and large text rely on', interactionClaims);

@@ -71,8 +71,22 @@ export function readAdvances(ttf: Buffer, characters: string): Record<string, nu
   return advances;
 }
 
-/** Both faces' advances for the web fonts' characters: what src/ui/fontAdvances.json holds. */
+/** Both faces' advances for the web fonts' characters. */
 export const fontAdvances = (): Record<keyof typeof FACES, Record<string, number>> => ({
   '400': readAdvances(readFileSync(join(root, FACES['400'])), WEB_FONT_CHARACTERS),
   '700': readAdvances(readFileSync(join(root, FACES['700'])), WEB_FONT_CHARACTERS),
 });
+
+/**
+ * What src/ui/fontAdvances.json holds: the characters once, and each face's
+ * advances in their order, the smallest form for the app's bundles.
+ */
+export function packedAdvances() {
+  const faces = fontAdvances();
+  const characters = [...WEB_FONT_CHARACTERS];
+  return {
+    characters: characters.join(''),
+    '400': characters.map((c) => faces['400'][c]!),
+    '700': characters.map((c) => faces['700'][c]!),
+  };
+}

@@ -9,9 +9,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
-import { ADVANCES_FILE, fontAdvances } from './fontAdvances';
+import { ADVANCES_FILE, packedAdvances } from './fontAdvances';
 import { WEB_FONT_CHARACTERS } from './webFontCharacters';
 
 const root = resolve(__dirname, '..');
@@ -36,7 +37,10 @@ if (require.main === module) {
       writeFileSync(join(root, file), woff2);
       console.log(`${file}: ${(woff2.length / 1024).toFixed(1)} KB`);
     }
-    writeFileSync(ADVANCES_FILE, `${JSON.stringify(fontAdvances(), null, 2)}\n`);
+    // as Prettier lays it out, which the format check holds every file to
+    const options = await resolveConfig(ADVANCES_FILE);
+    const json = await format(JSON.stringify(packedAdvances()), { ...options, parser: 'json' });
+    writeFileSync(ADVANCES_FILE, json);
     console.log(`${ADVANCES_FILE}: the faces' advance widths`);
   })();
 }

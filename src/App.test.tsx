@@ -1,13 +1,13 @@
-import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { BackHandler } from 'react-native';
+import { BackHandler, TurboModuleRegistry } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NativeHost } from '../modules/launcher-host';
 import { press, pressBack, renderApp, reported } from '../test/app';
 import { advance, appStateChange, held, logged } from '../test/device';
+import { FIREBASE_ANALYTICS, firebaseAnalytics, lookUp } from '../test/nativeModules';
 import { registerForPush } from './registerForPush';
 import { texts } from './texts';
 
@@ -295,10 +295,10 @@ describe('screen views', () => {
     await pressBack();
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(reported()).toEqual(['/', 'app', 'help', 'app']);
-    expect(jest.mocked(logScreenView).mock.calls[1]![1]).toEqual({
-      screen_name: 'app',
-      screen_class: 'app',
-    });
+    expect(firebaseAnalytics.logEvent.mock.calls[1]).toEqual([
+      'screen_view',
+      { screen_name: 'app', screen_class: 'app' },
+    ]);
   });
 
   it('leaves the app on back from the home screen, never showing the splash again', async () => {
@@ -312,7 +312,7 @@ describe('screen views', () => {
   });
 
   it('logs a report the analytics service rejects, and navigation goes on', async () => {
-    jest.mocked(logScreenView).mockRejectedValueOnce(new Error('[analytics/unknown] offline'));
+    firebaseAnalytics.logEvent.mockRejectedValueOnce(new Error('[analytics/unknown] offline'));
     renderApp();
     await advance(2000);
     expect(logged()).toContain(
@@ -323,15 +323,19 @@ describe('screen views', () => {
   });
 
   it('runs without analytics when the service cannot be created', async () => {
-    jest.mocked(getAnalytics).mockImplementationOnce(() => {
-      throw new Error('No Firebase App has been created');
-    });
-    renderApp();
+    // a build without React Native Firebase's Analytics module, as the client is created
+    const get = jest.mocked(TurboModuleRegistry.get);
+    get.mockImplementation((name) => (name === FIREBASE_ANALYTICS ? null : lookUp(name)) as never);
+    try {
+      renderApp();
+    } finally {
+      get.mockImplementation(lookUp as never);
+    }
     await advance(2000);
     expect(logged()).toContain(
-      'Analytics: unavailable, screen views will not be reported: No Firebase App has been created',
+      'Analytics: unavailable, screen views will not be reported: the native module NativeRNFBTurboAnalytics is not in this build',
     );
-    expect(logScreenView).not.toHaveBeenCalled();
+    expect(firebaseAnalytics.logEvent).not.toHaveBeenCalled();
     expect(screen.getByTestId('home')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,4 @@
 // Shared by the screen tests: the whole app rendered over the SDK fakes.
-import { logScreenView } from '@react-native-firebase/analytics';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { DeviceEventEmitter } from 'react-native';
@@ -7,6 +6,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { App } from '../src/App';
 import { createAnalyticsClient } from '../src/platform/analytics';
 import { advance } from './device';
+import { firebaseAnalytics } from './nativeModules';
 
 /** Renders the app; `onCommit`, if given, hears of every render React commits. */
 export function renderApp(onCommit?: () => void) {
@@ -40,7 +40,9 @@ export async function pressBack() {
 
 /** The screen names reported to analytics so far. */
 export const reported = () =>
-  jest.mocked(logScreenView).mock.calls.map(([, params]) => params.screen_name);
+  firebaseAnalytics.logEvent.mock.calls
+    .filter(([name]) => name === 'screen_view')
+    .map(([, params]) => params.screen_name);
 
 /** A tap on the button of this name. */
 export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

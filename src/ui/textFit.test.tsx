@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NativeHost } from '../../modules/launcher-host';
-import { fontAdvances } from '../../scripts/fontAdvances';
+import { fontAdvances, packedAdvances } from '../../scripts/fontAdvances';
 import { press, renderHome } from '../../test/app';
 import { advance, restoreWindow, setWindow } from '../../test/device';
 import { ErrorScreen } from '../screens/ErrorScreen';
@@ -105,7 +105,7 @@ describe('text at Android’s larger font scales', () => {
   afterEach(restoreWindow);
 
   it('is sized by the advance widths of the faces Android embeds', () => {
-    expect(advances).toEqual(faces);
+    expect(advances).toEqual(packedAdvances());
   });
 
   it.each([360, 390, 412, 600, 800])(

@@ -5,18 +5,18 @@ type Weight = (typeof fontWeights)[keyof typeof fontWeights];
 
 // a character the table lacks (none of the texts': Jest checks) counts as the face's widest
 const widestCharacter = {
-  '400': Math.max(...Object.values(advances['400'])),
-  '700': Math.max(...Object.values(advances['700'])),
+  '400': Math.max(...advances['400']),
+  '700': Math.max(...advances['700']),
 };
 
 /** The widest run of `text` between spaces, in ems of Poppins at `weight`. */
 function widestWord(text: string, weight: Weight): number {
-  const face: Record<string, number> = advances[weight];
+  const face = advances[weight];
   const widest = widestCharacter[weight];
   let widestRun = 0;
   for (const word of text.split(/\s+/)) {
     let run = 0;
-    for (const character of word) run += face[character] ?? widest;
+    for (const character of word) run += face[advances.characters.indexOf(character)] ?? widest;
     widestRun = Math.max(widestRun, run);
   }
   return widestRun / 1000;
