@@ -90,7 +90,7 @@ const interactionClaims: { claim: string; file: string; source: RegExp }[] = [
     claim: "React Native Firebase's Analytics module is NativeRNFBTurboAnalytics, with logEvent",
     file: `${ANALYTICS}/specs/NativeRNFBTurboAnalytics.ts`,
     source:
-      /logEvent\(name: string, params\?: Object \| null\): Promise<void>;[\s\S]*getEnforcing<Spec>\('NativeRNFBTurboAnalytics'\)/,
+      /logEvent\(name: string, params\?: Object \| null\): Promise<void>;[\s\S]*getEnforcing<\w+>\('NativeRNFBTurboAnalytics'\)/,
   },
   {
     claim: 'its Android logEvent hands the event and its parameters to Firebase Analytics',

@@ -6,7 +6,7 @@ import { makeAnalyticsClient, unavailableAnalyticsClient } from './analyticsClie
 /**
  * React Native Firebase's own native module for Analytics, the one its
  * JavaScript layer calls too: its name and the method the app needs, as
- * @react-native-firebase/analytics' codegen spec declares them
+ * @react-native-firebase/analytics' TurboModule declaration gives them
  * (specs/NativeRNFBTurboAnalytics.ts; its Java `logEvent` hands the event to
  * FirebaseAnalytics.logEvent). That layer's validation of every event type
  * the app never sends, and its app registry, weigh 130 KB of Hermes bytecode;
