@@ -1,11 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
 import { AccessibilityInfo, Linking, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NativeHost } from '../../modules/launcher-host';
 import { press, pressBack, renderApp, renderHome, reported } from '../../test/app';
-import { advance, appStateChange, held, logged, restoreWindow, setWindow } from '../../test/device';
+import {
+  advance,
+  appStateChange,
+  held,
+  logged,
+  restoreInsets,
+  restoreWindow,
+  setInsets,
+  setWindow,
+} from '../../test/device';
 import { timeNativeAnimations } from '../../test/nativeAnimations';
 import { texts } from '../texts';
 
@@ -325,10 +333,9 @@ describe('sizes', () => {
 });
 
 describe('the sheet in the safe area', () => {
-  const insetsAsMocked = jest.mocked(useSafeAreaInsets).getMockImplementation()!;
   afterEach(() => {
     restoreWindow();
-    jest.mocked(useSafeAreaInsets).mockImplementation(insetsAsMocked);
+    restoreInsets();
   });
 
   it.each([
@@ -372,7 +379,7 @@ describe('the sheet in the safe area', () => {
   ])(
     'on %s, keeps clear of every inset',
     async (_case, [width, height], insets, left, sheetWidth) => {
-      jest.mocked(useSafeAreaInsets).mockImplementation(() => insets);
+      setInsets(insets);
       setWindow(width!, height!);
       await renderHome();
       press(texts.home.store);

@@ -1,10 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NativeHost } from '../../modules/launcher-host';
 import { press, renderHome } from '../../test/app';
-import { advance, restoreWindow, setWindow } from '../../test/device';
+import { advance, restoreInsets, restoreWindow, setInsets, setWindow } from '../../test/device';
 import { texts } from '../texts';
 
 type Style = Record<string, unknown>;
@@ -35,10 +34,9 @@ function columnAcross(id: string, windowWidth: number) {
 }
 
 describe('the home and about pages in the safe area', () => {
-  const insetsAsMocked = jest.mocked(useSafeAreaInsets).getMockImplementation()!;
   afterEach(() => {
     restoreWindow();
-    jest.mocked(useSafeAreaInsets).mockImplementation(insetsAsMocked);
+    restoreInsets();
   });
 
   it.each([
@@ -52,7 +50,7 @@ describe('the home and about pages in the safe area', () => {
     'on %s, keep their columns clear of the side insets',
     async (_case, [width, height], sides) => {
       jest.mocked(NativeHost!.hasLauncher).mockResolvedValue(true);
-      jest.mocked(useSafeAreaInsets).mockImplementation(() => ({ top: 0, bottom: 0, ...sides }));
+      setInsets(sides);
       setWindow(width!, height!);
       const keptClear = (id: string) => {
         const { left, right } = columnAcross(id, width!);
