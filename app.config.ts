@@ -11,6 +11,7 @@ import { isAbsolute, resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import colours from './config/colours.json';
+import settingForms from './config/settingForms.json';
 
 export type BuildSettings = {
   /** Push service application id (UUID, lower-case). */
@@ -142,6 +143,16 @@ const hostRule = (key: keyof BuildSettings, variable: string, fallback: string):
   valid: isHostName,
 });
 
+/** A setting the console may change live too: its form is in config/settingForms.json, which the app reads. */
+const sharedFormRule = (
+  key: 'whatsappChannelId' | 'discordInviteCode',
+  variable: string,
+  fallback: string,
+): Rule => {
+  const pattern = new RegExp(settingForms[key].pattern);
+  return { key, variable, fallback, form: settingForms[key].form, valid: (v) => pattern.test(v) };
+};
+
 const RULES: readonly Rule[] = [
   {
     key: 'pushAppId',
@@ -151,20 +162,8 @@ const RULES: readonly Rule[] = [
     valid: (v) => UUID.test(v),
   },
   hostRule('websiteHost', 'QUELMORA_WEBSITE_HOST', 'quelmora.com.br'),
-  {
-    key: 'whatsappChannelId',
-    variable: 'QUELMORA_WHATSAPP_CHANNEL_ID',
-    fallback: '0029VaQuelmoraGamesCanal',
-    form: 'the channel id from its link, 10 to 64 letters and digits',
-    valid: (v) => /^[A-Za-z0-9]{10,64}$/.test(v),
-  },
-  {
-    key: 'discordInviteCode',
-    variable: 'QUELMORA_DISCORD_INVITE',
-    fallback: 'quelmora',
-    form: 'the invite code from its link, 2 to 32 letters, digits or "-"',
-    valid: (v) => /^[A-Za-z0-9-]{2,32}$/.test(v),
-  },
+  sharedFormRule('whatsappChannelId', 'QUELMORA_WHATSAPP_CHANNEL_ID', '0029VaQuelmoraGamesCanal'),
+  sharedFormRule('discordInviteCode', 'QUELMORA_DISCORD_INVITE', 'quelmora'),
   hostRule('whatsappHost', 'QUELMORA_WHATSAPP_HOST', 'whatsapp.com'),
   hostRule('youtubeHost', 'QUELMORA_YOUTUBE_HOST', 'www.youtube.com'),
   hostRule('instagramHost', 'QUELMORA_INSTAGRAM_HOST', 'www.instagram.com'),

@@ -8,6 +8,8 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { LiveValuesProvider } from './liveValues/LiveValuesContext';
+import type { LiveValuesRun } from './liveValues/start';
 import { linking } from './navigation/linking';
 import { type RouteName, type RouteParams, routes, splashRoute } from './navigation/routes';
 import { createScreenViewReporter } from './navigation/screenViews';
@@ -28,16 +30,29 @@ function firstMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+type AppProps = { analytics: AnalyticsClient; liveValues: LiveValuesRun };
+
 /** The providers around the screens, and a fresh start of them after an error. */
-export function App({ analytics }: { analytics: AnalyticsClient }) {
+export function App({ analytics, liveValues }: AppProps) {
   const [metrics] = useState(firstMetrics);
   // how many times the screens were started again after an error
   const [restarts, setRestarts] = useState(0);
+  const restart = () => {
+    // no splash to hand over this time: the values are fixed here if it never did
+    liveValues.fix();
+    setRestarts((n) => n + 1);
+  };
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <ScreenErrorBoundary onRestart={() => setRestarts((n) => n + 1)}>
-        <Screens key={restarts} analytics={analytics} from={restarts === 0 ? splashRoute : 'app'} />
-      </ScreenErrorBoundary>
+      <LiveValuesProvider run={liveValues}>
+        <ScreenErrorBoundary onRestart={restart}>
+          <Screens
+            key={restarts}
+            analytics={analytics}
+            from={restarts === 0 ? splashRoute : 'app'}
+          />
+        </ScreenErrorBoundary>
+      </LiveValuesProvider>
     </SafeAreaProvider>
   );
 }

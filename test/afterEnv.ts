@@ -3,12 +3,16 @@
 // update after unmount) only this way.
 import { format } from 'node:util';
 
+import { remoteConfigService } from './remoteConfig';
+
 const printed: string[] = [];
 
 beforeEach(() => {
   // One fake clock per file (jest.config.js): a timer the last test left, its
   // app unmounted, would otherwise fire in this one.
   jest.clearAllTimers();
+  // a fresh install: nothing fetched, nothing in the console
+  remoteConfigService.reset();
   // The app's debug log: read with logged() (test/device.ts), not printed.
   jest.spyOn(console, 'log').mockImplementation(() => {});
   printed.length = 0;

@@ -4,13 +4,14 @@ import { Profiler } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { App } from '../src/App';
+import { startLiveValues } from '../src/liveValues/start';
 import { createAnalyticsClient } from '../src/platform/analytics';
 import { advance } from './device';
 import { firebaseAnalytics } from './nativeModules';
 
-/** Renders the app; `onCommit`, if given, hears of every render React commits. */
+/** Starts the app as main() does; `onCommit`, if given, hears of every render React commits. */
 export function renderApp(onCommit?: () => void) {
-  const app = <App analytics={createAnalyticsClient()} />;
+  const app = <App analytics={createAnalyticsClient()} liveValues={startLiveValues()} />;
   return render(
     onCommit ? (
       <Profiler id="app" onRender={onCommit}>

@@ -2,13 +2,17 @@ import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { logged } from '../../test/device';
-import { links, linkTable, openExternally, openWithDefaultMode } from './links';
+import { buildValues } from '../liveValues/rules';
+import { settings } from '../settings';
+import { linkTable, openExternally, openWithDefaultMode } from './links';
+
+const links = linkTable(settings, buildValues);
 
 /** Lets a failed opener's rejection reach its handler: a turn of the event loop. */
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
 describe('links', () => {
-  it('holds every slot as an https URL built from the settings', () => {
+  it("holds every slot as an https URL built from the settings and the build's live values", () => {
     expect(links).toEqual({
       downloadPage: 'https://quelmora.com.br/download.html',
       storePage: 'https://quelmora.com.br/shopping.html',
@@ -22,18 +26,25 @@ describe('links', () => {
 
   it("puts each of a community's own hosts and ids in its slots", () => {
     expect(
-      linkTable({
-        pushAppId: '6f1c2d3e-4a5b-4c6d-8e9f-0a1b2c3d4e5f',
-        websiteHost: 'jogar.exemplo.com.br',
-        whatsappChannelId: '0029VaExemploCanal01',
-        discordInviteCode: 'exemplo-rp',
-        whatsappHost: 'wa.exemplo.com',
-        youtubeHost: 'm.youtube.com',
-        instagramHost: 'instagram.com',
-        discordHost: 'convite.exemplo.com',
-        androidPackage: 'br.com.exemplo.jogo',
-        launcherPackage: 'br.com.exemplo.launcher',
-      }),
+      linkTable(
+        {
+          pushAppId: '6f1c2d3e-4a5b-4c6d-8e9f-0a1b2c3d4e5f',
+          websiteHost: 'jogar.exemplo.com.br',
+          whatsappChannelId: '0029VaQuelmoraGamesCanal',
+          discordInviteCode: 'quelmora',
+          whatsappHost: 'wa.exemplo.com',
+          youtubeHost: 'm.youtube.com',
+          instagramHost: 'instagram.com',
+          discordHost: 'convite.exemplo.com',
+          androidPackage: 'br.com.exemplo.jogo',
+          launcherPackage: 'br.com.exemplo.launcher',
+        },
+        {
+          ...buildValues,
+          whatsapp_channel_id: '0029VaExemploCanal01',
+          discord_invite_code: 'exemplo-rp',
+        },
+      ),
     ).toEqual({
       downloadPage: 'https://jogar.exemplo.com.br/download.html',
       storePage: 'https://jogar.exemplo.com.br/shopping.html',
@@ -42,6 +53,25 @@ describe('links', () => {
       youtubeChannel: 'https://m.youtube.com/c/QuelmoraOficial?gl=BR',
       instagramProfile: 'https://instagram.com/quelmora_/',
       discordInvite: 'https://convite.exemplo.com/exemplo-rp',
+    });
+  });
+
+  it("takes the paths from the live values, and keeps YouTube's query", () => {
+    expect(
+      linkTable(settings, {
+        ...buildValues,
+        youtube_path: '/@QuelmoraGames',
+        instagram_path: '/quelmora.rp',
+        download_path: '/baixar',
+        store_path: '/loja/coins.html',
+        terms_path: '/regras/',
+      }),
+    ).toMatchObject({
+      downloadPage: 'https://quelmora.com.br/baixar',
+      storePage: 'https://quelmora.com.br/loja/coins.html',
+      termsPage: 'https://quelmora.com.br/regras/',
+      youtubeChannel: 'https://www.youtube.com/@QuelmoraGames?gl=BR',
+      instagramProfile: 'https://www.instagram.com/quelmora.rp',
     });
   });
 

@@ -1,5 +1,9 @@
+import { useMemo } from 'react';
+
 import type { AppSettings } from '../../app.config';
 import { describeError, fireAndForget } from '../errors';
+import { useLiveValues } from '../liveValues/LiveValuesContext';
+import type { LiveValues } from '../liveValues/rules';
 import { urlOpener } from '../platform/urlOpener';
 import { settings } from '../settings';
 
@@ -13,21 +17,31 @@ export type LinkId =
   | 'instagramProfile'
   | 'discordInvite';
 
-/** Every slot's URL. Hosts and ids come from validated settings, so none can change a URL's shape. */
-export function linkTable(from: AppSettings): Readonly<Record<LinkId, string>> {
-  const website = `https://${from.websiteHost}`;
+export type Links = Readonly<Record<LinkId, string>>;
+
+/**
+ * Every slot's URL: the scheme and the hosts are the build's, the paths and
+ * ids the run's live values. Both are checked (app.config.ts, the live values'
+ * rules), so that no value can change a URL's scheme or host.
+ */
+export function linkTable(hosts: AppSettings, live: LiveValues): Links {
+  const website = `https://${hosts.websiteHost}`;
   return {
-    downloadPage: `${website}/download.html`,
-    storePage: `${website}/shopping.html`,
-    termsPage: `${website}/termosdoservidor.html`,
-    newsChannel: `https://${from.whatsappHost}/channel/${from.whatsappChannelId}`,
-    youtubeChannel: `https://${from.youtubeHost}/c/QuelmoraOficial?gl=BR`,
-    instagramProfile: `https://${from.instagramHost}/quelmora_/`,
-    discordInvite: `https://${from.discordHost}/${from.discordInviteCode}`,
+    downloadPage: `${website}${live.download_path}`,
+    storePage: `${website}${live.store_path}`,
+    termsPage: `${website}${live.terms_path}`,
+    newsChannel: `https://${hosts.whatsappHost}/channel/${live.whatsapp_channel_id}`,
+    youtubeChannel: `https://${hosts.youtubeHost}${live.youtube_path}?gl=BR`,
+    instagramProfile: `https://${hosts.instagramHost}${live.instagram_path}`,
+    discordInvite: `https://${hosts.discordHost}/${live.discord_invite_code}`,
   };
 }
 
-export const links = linkTable(settings);
+/** The run's links. */
+export function useLinks(): Links {
+  const live = useLiveValues();
+  return useMemo(() => linkTable(settings, live), [live]);
+}
 
 function handOver(way: string, url: string, request: () => Promise<unknown>): void {
   const fail = (error: unknown) =>

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInstance, View } from 'react-native';
 
+import { useLiveValues } from '../liveValues/LiveValuesContext';
 import type { RouteParams } from '../navigation/routes';
 import { texts } from '../texts';
 import { typography } from '../theme';
@@ -22,6 +23,7 @@ const TOP_LEVEL = webOnly({ 'aria-level': 1 });
 export function AboutScreen({ navigation }: NativeStackScreenProps<RouteParams, 'help'>) {
   // where the player starts reading (the keyboard's focus, TalkBack's)
   const heading = useRef<TextInstance>(null);
+  const { about_story: story } = useLiveValues();
   useFocusEffect(useCallback(() => moveFocusTo(heading.current), []));
   // The halves stay equal, each at least as tall as the text: a short window
   // scrolls the page rather than cutting the story.
@@ -46,7 +48,7 @@ export function AboutScreen({ navigation }: NativeStackScreenProps<RouteParams, 
             {texts.about.heading}
           </Text>
           {/* two empty lines, exactly two line heights, then the story */}
-          <Text style={styles.text}>{`\n\n${texts.about.story}`}</Text>
+          <Text style={styles.text}>{`\n\n${story}`}</Text>
         </View>
       </View>
       <View style={[styles.half, styles.centred, { minHeight: halfHeight }]}>

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
-import { links, openExternally, openWithDefaultMode } from '../links/links';
+import { openExternally, openWithDefaultMode, useLinks } from '../links/links';
 import type { RouteParams } from '../navigation/routes';
 import { texts } from '../texts';
 import { colours, typography } from '../theme';
@@ -23,19 +23,19 @@ const SOCIAL = [
   {
     picture: pictures.youtube,
     widthRatio: 0.1,
-    link: links.youtubeChannel,
+    link: 'youtubeChannel',
     label: texts.home.youtube,
   },
   {
     picture: pictures.instagram,
     widthRatio: 0.075,
-    link: links.instagramProfile,
+    link: 'instagramProfile',
     label: texts.home.instagram,
   },
   {
     picture: pictures.discord,
     widthRatio: 0.085,
-    link: links.discordInvite,
+    link: 'discordInvite',
     label: texts.home.discord,
   },
 ] as const;
@@ -102,6 +102,7 @@ type BodyProps = {
 /** Logo, menu, news button and social row over the backdrop. */
 const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyProps) {
   const model = useLauncherState(shown);
+  const links = useLinks();
   // The notices open over the home screen as sheets: not routes, so never reported.
   const [openSheet, setOpenSheet] = useState<InfoSheetId | null>(null);
   const showStore = useCallback(() => setOpenSheet('store'), []);
@@ -208,8 +209,8 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
               SOCIAL.map(({ picture, widthRatio, link, label }) => (
                 <Link
                   key={label}
-                  href={link}
-                  onOpen={() => openExternally(link)}
+                  href={links[link]}
+                  onOpen={() => openExternally(links[link])}
                   accessibilityLabel={label}
                   style={styles.socialTarget}
                   testID={`${label}-target`}

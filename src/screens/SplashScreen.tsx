@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLiveValuesRun } from '../liveValues/LiveValuesContext';
 import type { RouteParams, splashRoute } from '../navigation/routes';
 import { delay } from '../platform/clock';
 import { systemSplash } from '../platform/systemSplash';
@@ -22,6 +23,7 @@ export function SplashScreen({
 }: NativeStackScreenProps<RouteParams, typeof splashRoute>) {
   const width = useScreenWidth();
   const [splash] = useState(systemSplash);
+  const liveValues = useLiveValuesRun();
 
   // From the commit that puts the splash in, not a frame later when passive
   // effects run: the 2 s are the splash's own.
@@ -42,12 +44,14 @@ export function SplashScreen({
     void delay(SPLASH_MS).then(() => {
       // at the latest: nothing may keep the system splash over the app
       splash.hide();
+      // whatever Remote Config has done by now, for the whole run
+      liveValues.fix();
       if (shown) navigation.replace('app');
     });
     return () => {
       shown = false;
     };
-  }, [navigation, splash]);
+  }, [navigation, splash, liveValues]);
 
   const settled = useRef(false);
   const onLogoSettled = () => {

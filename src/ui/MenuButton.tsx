@@ -12,7 +12,7 @@ import { colours, fontWeights, typography } from '../theme';
 import { type Focusable, useFocusSuccessor, wholeWhenFocused } from './focus';
 import { useScreenWidth } from './layout';
 import { Link } from './Link';
-import { fontScaleLimit } from './textFit';
+import { fontScaleLimit, widestWord } from './textFit';
 
 type Props = {
   label: string;
@@ -33,6 +33,17 @@ const labelSize = (width: number) => Math.round(Math.min(22, Math.max(19, width 
 
 const BORDER = 2;
 const PADDING = 8;
+/** The width a label's lines have on a screen `width` wide. */
+const lineWidth = (width: number) => width / 2 - 2 * (BORDER + PADDING);
+
+/**
+ * Whether `label` shows whole on its button on a screen `width` wide, at the
+ * system's own font size: every word on a line of its own at the most, none
+ * broken inside (Android's line breaker would). Android rounds the size up to
+ * a whole pixel, hence the 1 dp.
+ */
+export const labelFits = (label: string, width: number): boolean =>
+  widestWord(label, fontWeights.bold) * labelSize(width) <= lineWidth(width) - 1;
 
 /** The app's button: a white label on a filled box W/2 wide, centred; at least 48 dp tall. */
 export function MenuButton({
@@ -66,7 +77,7 @@ export function MenuButton({
       maxFontSizeMultiplier={fontScaleLimit(
         label,
         { fontSize, fontWeight: fontWeights.bold },
-        width / 2 - 2 * (BORDER + PADDING),
+        lineWidth(width),
       )}
     >
       {label}

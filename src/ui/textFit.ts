@@ -10,7 +10,7 @@ const widestCharacter = {
 };
 
 /** The widest run of `text` between spaces, in ems of Poppins at `weight`. */
-function widestWord(text: string, weight: Weight): number {
+export function widestWord(text: string, weight: Weight): number {
   const face = advances[weight];
   const widest = widestCharacter[weight];
   let widestRun = 0;

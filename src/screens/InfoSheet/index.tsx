@@ -14,7 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type LinkId, links, openExternally } from '../../links/links';
+import { type LinkId, openExternally, useLinks } from '../../links/links';
+import { useLiveValues } from '../../liveValues/LiveValuesContext';
 import { useBackCloses } from '../../platform/browserHistory';
 import { texts } from '../../texts';
 import { colours, typography } from '../../theme';
@@ -26,7 +27,7 @@ import { webOnly } from '../../ui/webOnly';
 import { sheetFrame } from './sheetSizing';
 import { useSheetDrag } from './useSheetDrag';
 
-/** Where each notice's action leads; what it says is in the texts. */
+/** Where each notice's action leads; its title is the build's, its message and action live values. */
 const actionLinks = { store: 'storePage', terms: 'termsPage' } as const satisfies Record<
   keyof typeof texts.notices,
   LinkId
@@ -201,8 +202,15 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
     onClose,
   });
 
+  const live = useLiveValues();
+  const links = useLinks();
   const content = presented
-    ? { ...texts.notices[presented], link: links[actionLinks[presented]] }
+    ? {
+        title: texts.notices[presented].title,
+        message: live[`${presented}_notice_message`],
+        action: live[`${presented}_notice_action`],
+        link: links[actionLinks[presented]],
+      }
     : undefined;
   const scrimOpacity = offset.interpolate({
     inputRange: [0, sheetHeight],

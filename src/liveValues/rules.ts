@@ -1,0 +1,129 @@
+import settingForms from '../../config/settingForms.json';
+import { settings } from '../settings';
+import { texts } from '../texts';
+import { labelFits } from '../ui/MenuButton';
+
+/**
+ * What the community may change in the Firebase console without a new build,
+ * under the console's keys: each with its kind, whose rule a value must keep,
+ * and the build's value, which stays wherever the console sets nothing or
+ * breaks the rule. The hosts and schemes are not among them: nothing typed in
+ * the console may send a player anywhere the build does not.
+ */
+export const LIVE_KEYS = {
+  whatsapp_channel_id: { kind: 'whatsappChannelId', build: settings.whatsappChannelId },
+  discord_invite_code: { kind: 'discordInviteCode', build: settings.discordInviteCode },
+  // its query, gl=BR, stays as built
+  youtube_path: { kind: 'path', build: '/c/QuelmoraOficial' },
+  instagram_path: { kind: 'path', build: '/quelmora_/' },
+  download_path: { kind: 'path', build: '/download.html' },
+  store_path: { kind: 'path', build: '/shopping.html' },
+  terms_path: { kind: 'path', build: '/termosdoservidor.html' },
+  store_notice_message: { kind: 'message', build: texts.notices.store.message },
+  terms_notice_message: { kind: 'message', build: texts.notices.terms.message },
+  store_notice_action: { kind: 'label', build: texts.notices.store.action },
+  terms_notice_action: { kind: 'label', build: texts.notices.terms.action },
+  about_story: { kind: 'story', build: texts.about.story },
+} as const satisfies Record<string, { kind: Kind; build: string }>;
+
+export type LiveKey = keyof typeof LIVE_KEYS;
+export type LiveValues = Readonly<Record<LiveKey, string>>;
+export type Kind = keyof typeof KINDS;
+
+export const liveKeys = Object.keys(LIVE_KEYS) as LiveKey[];
+
+/** The build's value of every key. */
+export const buildValues = Object.fromEntries(
+  liveKeys.map((key) => [key, LIVE_KEYS[key].build]),
+) as LiveValues;
+
+/**
+ * The texts' bounds, in characters once trimmed. A message is read on the way
+ * to its button: the built ones are 127 and 143 characters, and 400 leaves an
+ * announcement three times that, some 14 lines at 390 dp, which the notice
+ * scrolls. The story has a page of its own that scrolls: 1200 is five of the
+ * built one's paragraphs. A label is one or two lines on a button of half the
+ * screen: 30 characters is twice the longest built one's 17, two lines at
+ * 320 dp, where its words must fit too.
+ */
+export const TEXT_BOUNDS = { message: 400, story: 1200, label: 30 } as const;
+
+/** The narrowest screen a label must show whole on. */
+export const NARROWEST_SCREEN = 320;
+
+export const PATH_MAX = 200;
+
+/** A check's answer: the value to use, or the part of the rule it broke (never the value's text). */
+type Checked = { value: string } | { broke: string };
+
+const PATH_CHARACTERS = /^[A-Za-z0-9\-._~@/]*$/;
+// C0 and C1 controls, DEL; a line break (\n) is allowed
+const CONTROL = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/;
+
+function checkPath(value: string): Checked {
+  if (!value.startsWith('/')) return { broke: 'starts with /' };
+  if (value.length > PATH_MAX) return { broke: `at most ${PATH_MAX} characters` };
+  if (!PATH_CHARACTERS.test(value)) return { broke: 'only letters, digits and -._~@/' };
+  // a final slash is a page of its own (Instagram's profile ends with one)
+  const segments = value.slice(1).split('/');
+  const inner = value.endsWith('/') ? segments.slice(0, -1) : segments;
+  if (inner.some((s) => s === '' || s === '.' || s === '..')) {
+    return { broke: 'no empty, . or .. segment' };
+  }
+  return { value };
+}
+
+function checkText(kind: 'message' | 'story' | 'label') {
+  return (raw: string): Checked => {
+    // the console's editor may end lines as Windows does
+    const value = raw.replace(/\r\n?/g, '\n').trim();
+    if (value === '') return { broke: 'not empty once trimmed' };
+    if (CONTROL.test(value)) return { broke: 'no control character but a line break' };
+    const bound = TEXT_BOUNDS[kind];
+    if ([...value].length > bound) return { broke: `at most ${bound} characters` };
+    if (kind === 'label' && !labelFits(value, NARROWEST_SCREEN)) {
+      return { broke: `every word fits its button at ${NARROWEST_SCREEN} dp` };
+    }
+    return { value };
+  };
+}
+
+function checkForm(key: 'whatsappChannelId' | 'discordInviteCode') {
+  const { pattern, form } = settingForms[key];
+  const matches = new RegExp(pattern);
+  return (value: string): Checked => (matches.test(value) ? { value } : { broke: form });
+}
+
+/** Each kind's rule, as the log names it, and its check. */
+const KINDS = {
+  whatsappChannelId: { rule: 'the build setting’s form', check: checkForm('whatsappChannelId') },
+  discordInviteCode: { rule: 'the build setting’s form', check: checkForm('discordInviteCode') },
+  path: { rule: 'the path rule', check: checkPath },
+  message: { rule: 'the message rule', check: checkText('message') },
+  story: { rule: 'the story rule', check: checkText('story') },
+  label: { rule: 'the label rule', check: checkText('label') },
+} as const;
+
+/** A console value that breaks its rule, as the log reads it: its key and the rule, never its text. */
+export type Refusal = { key: LiveKey; rule: string; broke: string };
+
+/**
+ * The values for a run from what the console sets: each key it sets and
+ * whose rule the value keeps, the build's value for every other.
+ */
+export function resolveLiveValues(remote: Readonly<Record<string, string>>): {
+  values: LiveValues;
+  refused: Refusal[];
+} {
+  const values: Record<string, string> = { ...buildValues };
+  const refused: Refusal[] = [];
+  for (const key of liveKeys) {
+    const raw = remote[key];
+    if (typeof raw !== 'string') continue;
+    const { rule, check } = KINDS[LIVE_KEYS[key].kind];
+    const checked = check(raw);
+    if ('value' in checked) values[key] = checked.value;
+    else refused.push({ key, rule, broke: checked.broke });
+  }
+  return { values: values as LiveValues, refused };
+}
