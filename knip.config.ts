@@ -34,8 +34,6 @@ const config: KnipConfig = {
     'hermes-compiler',
     // the bench's baseline, the blank template, draws its status bar with it
     'expo-status-bar',
-    // its native module, autolinked, which the app calls by name (src/platform/analytics.native.ts)
-    '@react-native-firebase/analytics',
   ],
   // Their test runners' defaults would make every file under test/ an entry, whose unused
   // exports go unreported; the tests are the entries above.

@@ -9,8 +9,9 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
-  readdirSync,
   readFileSync,
+  readdirSync,
+  realpathSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
@@ -241,6 +242,49 @@ describe('generated Android project', () => {
     );
   });
 
+  it("links React Native Firebase's Remote Config package, whose module is the one its JavaScript asks for", () => {
+    const { dependencies } = JSON.parse(
+      run(
+        'npx',
+        ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+        app,
+      ).stdout,
+    ) as {
+      dependencies: Record<
+        string,
+        { platforms: { android?: { sourceDir: string; packageInstance: string } | null } }
+      >;
+    };
+    const config = '@react-native-firebase/remote-config';
+    const android = dependencies[config]?.platforms.android;
+    assert.ok(android, `autolinking does not link ${config}`);
+    // node_modules is the project's own, linked: autolinking gives its real path
+    assert.equal(android.sourceDir, realpathSync(join(app, 'node_modules', config, 'android')));
+    assert.equal(android.packageInstance, 'new ReactNativeFirebaseConfigPackage()');
+    const java = join(
+      app,
+      'node_modules',
+      config,
+      'android/src/reactnative/java/io/invertase/firebase/config',
+    );
+    // the package makes the module, which registers under the name the JavaScript looks up
+    assert.match(
+      readFileSync(join(java, 'ReactNativeFirebaseConfigPackage.java'), 'utf8'),
+      /modules\.add\(new NativeRNFBTurboConfig\(reactContext\)\)/,
+    );
+    assert.match(
+      readFileSync(
+        join(java, 'generated/java/com/facebook/fbreact/specs/NativeRNFBTurboConfigSpec.java'),
+        'utf8',
+      ),
+      /public static final String NAME = "NativeRNFBTurboConfig";/,
+    );
+    assert.match(
+      readFileSync(join(app, 'node_modules', config, 'specs/NativeRNFBTurboConfig.ts'), 'utf8'),
+      /getEnforcing<Spec>\('NativeRNFBTurboConfig'\)/,
+    );
+  });
+
   it('asks for only the permissions the app uses, keeps no backup and allows no cleartext', () => {
     const xml = manifest();
     // The libraries' own permissions join these at Gradle's manifest merge (docs/permissions.md).
@@ -322,6 +366,7 @@ describe('generated Android project', () => {
     const fromNpm = [
       '@react-native-firebase/app/android/src/main/AndroidManifest.xml',
       '@react-native-firebase/analytics/android/src/main/AndroidManifest.xml',
+      '@react-native-firebase/remote-config/android/src/main/AndroidManifest.xml',
       'react-native-onesignal/android/src/main/AndroidManifest.xml',
       'expo-dev-launcher/android/src/main/AndroidManifest.xml',
       'expo-dev-menu/android/src/main/AndroidManifest.xml',

@@ -12,6 +12,7 @@ const root = resolve(__dirname, '..');
 export const BLOCKS = {
   node: 'README.md',
   settings: 'docs/settings.md',
+  'live-values': 'docs/remote-config.md',
   toolchain: 'docs/release.md',
   'build-commands': 'docs/release.md',
   'permissions-granted': 'docs/permissions.md',

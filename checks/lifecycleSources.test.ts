@@ -1,6 +1,6 @@
 /**
  * What the splash, the notification prompt, the lifecycle refresh, analytics,
- * the notices, the focus and large text rely on in the sources of React
+ * the live values, the notices, the focus and large text rely on in the sources of React
  * Native, expo-splash-screen, React Native Firebase and React Native Web, read
  * from the installed packages, so that an upgrade that changes one fails here
  * rather than on a phone. docs/architecture.md says how the app uses each.
@@ -145,6 +145,70 @@ const interactionClaims: { claim: string; file: string; source: RegExp }[] = [
   },
 ];
 
+const CONFIG = '@react-native-firebase/remote-config';
+const CONFIG_JAVA = `${CONFIG}/android/src`;
+
+/** What the live values' start and their Jest fake rely on, in React Native Firebase's Remote Config. */
+const liveValuesClaims: { claim: string; file: string; source: RegExp }[] = [
+  {
+    claim:
+      'an instance reads nothing until a native call has answered: its values start empty, and each answer brings them',
+    file: `${CONFIG}/dist/module/index.js`,
+    source:
+      /this\._values = \{\};[\s\S]*_promiseWithConstants\(promise\) \{\s*return promise\.then\(\(\{\s*result,\s*constants\s*\}\) => \{\s*this\._updateFromConstants\(constants\);/,
+  },
+  {
+    claim: 'a key it holds no value for reads as an empty static value',
+    file: `${CONFIG}/dist/module/index.js`,
+    source:
+      /if \(typeof this\._values === 'undefined' \|\| !hasOwnProperty\(this\._values, key\)\) \{\s*return new RemoteConfigValue\(\{\s*value: '',\s*source: 'static'/,
+  },
+  {
+    claim: 'the minimum fetch interval is 12 hours unless the app sets one',
+    file: `${CONFIG}/dist/module/index.js`,
+    source: /minimumFetchIntervalMillis: 43200000/,
+  },
+  {
+    claim: 'fetch() with no interval asks the SDK for its own',
+    file: `${CONFIG}/dist/module/index.js`,
+    source:
+      /this\.native\.fetch\(expirationDurationSeconds !== undefined \? expirationDurationSeconds : -1\)/,
+  },
+  {
+    claim: '…which the Android module turns into the SDK’s plain fetch()',
+    file: `${CONFIG_JAVA}/main/java/io/invertase/firebase/config/UniversalFirebaseConfigModule.java`,
+    source: /expirationDuration == -1 \? config\.fetch\(\) : config\.fetch\(expirationDuration\)/,
+  },
+  {
+    claim: 'on Android ensureInitialized() fetches and activates before it resolves',
+    file: `${CONFIG_JAVA}/main/java/io/invertase/firebase/config/UniversalFirebaseConfigModule.java`,
+    source:
+      /Task<FirebaseRemoteConfigInfo> ensureInitialized\(String appName\) \{[\s\S]*?Tasks\.await\(fetchAndActivate\(appName\)\);/,
+  },
+  {
+    claim: 'activate() answers whether it activated anything, as the SDK does',
+    file: `${CONFIG_JAVA}/main/java/io/invertase/firebase/config/UniversalFirebaseConfigModule.java`,
+    source:
+      /Task<Boolean> activate\(String appName\) \{[\s\S]*?return FirebaseRemoteConfig\.getInstance\(firebaseApp\)\.activate\(\);/,
+  },
+  {
+    claim: 'a throttled fetch is rejected as "throttled", any other failure as "failure"',
+    file: `${CONFIG_JAVA}/reactnative/java/io/invertase/firebase/config/NativeRNFBTurboConfig.java`,
+    source:
+      /FirebaseRemoteConfigFetchThrottledException\) \{\s*rejectPromiseWithCodeAndMessage\(\s*promise,\s*"throttled",[\s\S]*?\} else \{\s*rejectPromiseWithCodeAndMessage\(\s*promise,\s*"failure",/,
+  },
+  {
+    claim: 'the module is named remoteConfig…',
+    file: `${CONFIG}/dist/module/index.js`,
+    source: /const namespace = 'remoteConfig';/,
+  },
+  {
+    claim: '…and a rejection’s code is that name and the native code: remoteConfig/throttled',
+    file: '@react-native-firebase/app/dist/module/internal/NativeFirebaseError.js',
+    source: /value: `\$\{this\.namespace\}\/\$\{userInfo\?\.code \?\? 'unknown'\}`/,
+  },
+];
+
 /** Each claim a test: its source file must still say so. */
 function holds(title: string, list: typeof claims) {
   describe(title, () => {
@@ -159,3 +223,4 @@ function holds(title: string, list: typeof claims) {
 
 holds('the Android sources the splash and the lifecycle rely on', claims);
 holds('the sources analytics, the notices, the focus and large text rely on', interactionClaims);
+holds('the Remote Config sources the live values rely on', liveValuesClaims);

@@ -1,3 +1,4 @@
+import { block } from '../../checks/docs';
 import { linkTable } from '../links/links';
 import { settings } from '../settings';
 import { texts } from '../texts';
@@ -58,6 +59,26 @@ describe('the live values’ rules', () => {
     });
     // the build's own values keep the rules they give the console
     expect(resolveLiveValues(buildValues).refused).toEqual([]);
+  });
+
+  it("lists every key in docs/remote-config.md's table, with its rule and the build's value", () => {
+    const RULE_NAMES = {
+      whatsappChannelId: 'WhatsApp id',
+      discordInviteCode: 'Discord code',
+      path: 'path',
+      message: 'message',
+      label: 'label',
+      story: 'story',
+    } as const;
+    const rows = [...block('live-values').matchAll(/^\| `(\w+)` +\| ([^|]+?) +\| `([^`]+)`/gm)];
+    expect(Object.fromEntries(rows.map(([, key, rule, value]) => [key, { rule, value }]))).toEqual(
+      Object.fromEntries(
+        liveKeys.map((key) => [
+          key,
+          { rule: RULE_NAMES[LIVE_KEYS[key].kind], value: LIVE_KEYS[key].build },
+        ]),
+      ),
+    );
   });
 
   it('builds every link from an accepted path on the build’s scheme and host, with the path as given', () => {

@@ -49,7 +49,7 @@ export const buildValues = Object.fromEntries(
 export const TEXT_BOUNDS = { message: 400, story: 1200, label: 30 } as const;
 
 /** The narrowest screen a label must show whole on. */
-export const NARROWEST_SCREEN = 320;
+const NARROWEST_SCREEN = 320;
 
 export const PATH_MAX = 200;
 
