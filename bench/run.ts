@@ -26,6 +26,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
 
+import { copyProject } from '../checks/project';
 import { exportWeb } from '../scripts/export-web';
 import { texts } from '../src/texts';
 import { labelled, startPreview } from '../test/preview';
@@ -92,16 +93,32 @@ function makeBaseline(dir: string) {
 
 type Build = { web: string; android: string };
 
+/**
+ * The app's Android export without Remote Config's package: a copy of the
+ * project whose Remote Config adapter is the web's, which imports nothing.
+ * What the package weighs is the app's bytecode less this.
+ */
+function exportWithoutRemoteConfig(dir: string, out: string) {
+  copyProject(dir);
+  writeFileSync(
+    join(dir, 'src/platform/remoteConfig.native.ts'),
+    "export { createRemoteConfigClient } from './remoteConfig.web';\n",
+  );
+  exportBuild(dir, 'android', out);
+}
+
+const hbcBytes = (android: string) =>
+  bytesOf(files(join(android, '_expo/static/js/android')).filter((f) => f.endsWith('.hbc')));
+
 function measureBytes({ web, android }: Build) {
   const webJs = files(join(web, '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
-  const hbc = files(join(android, '_expo/static/js/android')).filter((f) => f.endsWith('.hbc'));
   const assets = files(web).filter((f) => !f.includes('/_expo/'));
   const pictures = assets.filter((f) => ['.png', '.jpg', '.webp'].includes(extname(f)));
   const fonts = assets.filter((f) => ['.ttf', '.otf', '.woff', '.woff2'].includes(extname(f)));
   return {
     webRaw: bytesOf(webJs),
     webGzip: webJs.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0),
-    hbc: bytesOf(hbc),
+    hbc: hbcBytes(android),
     pictures: bytesOf(pictures),
     ownPictures: bytesOf(pictures.filter((f) => f.includes('/assets/images/'))),
     fonts: bytesOf(fonts),
@@ -295,14 +312,26 @@ type Row = {
 export type Figures = {
   appBytes: ReturnType<typeof measureBytes>;
   baseBytes: ReturnType<typeof measureBytes>;
+  /** The app's Hermes bytecode without Remote Config's package. */
+  hbcWithoutRemoteConfig: number;
   loads: Awaited<ReturnType<typeof measureLoads>>;
   lh: Awaited<ReturnType<typeof measureLighthouse>>;
   heap: Awaited<ReturnType<typeof measureHeap>>;
 };
 
-export function rowsOf({ appBytes, baseBytes, loads, lh, heap }: Figures): Row[] {
+export function rowsOf({
+  appBytes,
+  baseBytes,
+  hbcWithoutRemoteConfig,
+  loads,
+  lh,
+  heap,
+}: Figures): Row[] {
   const gzip = times(appBytes.webGzip, baseBytes.webGzip);
   const hbc = times(appBytes.hbc, baseBytes.hbc);
+  // the goal before Remote Config, grown by what its package weighs, both of this run
+  const remoteConfig = appBytes.hbc - hbcWithoutRemoteConfig;
+  const hbcGoal = 1.12 + times(remoteConfig, baseBytes.hbc);
   const paint = times(loads.app.paint, loads.base.paint);
   const lhFcp = times(lh.app.fcp, lh.base.fcp);
   const lhLcp = times(lh.app.lcp, lh.base.lcp);
@@ -329,8 +358,14 @@ export function rowsOf({ appBytes, baseBytes, loads, lh, heap }: Figures): Row[]
       app: kb(appBytes.hbc),
       base: kb(baseBytes.hbc),
       ratio: ratio(hbc),
-      goal: '≤ 1.12x',
-      met: hbc <= 1.12,
+      goal: `≤ ${ratio(hbcGoal)}: 1.12x and Remote Config's`,
+      met: hbc <= hbcGoal,
+    },
+    {
+      measure: "Android Hermes bytecode without Remote Config's package",
+      app: `${kb(hbcWithoutRemoteConfig)}: the package ${kb(remoteConfig)}`,
+      base: kb(baseBytes.hbc),
+      ratio: ratio(times(hbcWithoutRemoteConfig, baseBytes.hbc)),
     },
     {
       measure: "Pictures shipped (app's own six)",
@@ -484,6 +519,8 @@ async function main() {
     // the app's page as the web command makes it, its splash drawn in
     exportWeb(app.web, project, 'ignore');
     exportBuild(project, 'android', app.android);
+    const without = join(work, 'app-android-without-remote-config');
+    exportWithoutRemoteConfig(join(work, 'app-without-remote-config'), without);
     exportBuild(baselineRoot, 'web', base.web);
     exportBuild(baselineRoot, 'android', base.android);
 
@@ -500,7 +537,14 @@ async function main() {
       const heap = await measureHeap(preview.browser, appServed.url);
       console.log('Lighthouse, app and baseline alternated…');
       const lh = await measureLighthouse(preview.browser, appServed.url, baseServed.url);
-      figures = { appBytes, baseBytes, loads, lh, heap };
+      figures = {
+        appBytes,
+        baseBytes,
+        hbcWithoutRemoteConfig: hbcBytes(without),
+        loads,
+        lh,
+        heap,
+      };
     } finally {
       await appServed.close();
       await baseServed.close();

@@ -152,5 +152,15 @@ describe('what the docs say of the code', () => {
     assert.ok(row, 'docs/development.md has no row for npm run screenshots');
     assert.match(row, new RegExp(`\\b${shots.length} screenshots\\b`));
     for (const screen of screens) assert.ok(row.includes(`\`${screen}\``), screen);
+
+    // the longest texts' screens, in the two smallest shapes
+    const longest = readdirSync(join(project, 'docs/screenshots/longest')).sort();
+    const longestScreens = ['about', 'about-end', 'sheet-store', 'sheet-store-end'];
+    longestScreens.push('sheet-terms', 'sheet-terms-end');
+    assert.deepEqual(
+      longest,
+      longestScreens.flatMap((screen) => [`${screen}-320x256.png`, `${screen}-390x844.png`]).sort(),
+    );
+    assert.match(row, new RegExp(`\\b${longest.length} more in \`docs/screenshots/longest/\``));
   });
 });

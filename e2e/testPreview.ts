@@ -4,12 +4,13 @@ import { type Preview, startPreview } from '../test/preview';
 
 /**
  * The web export served for one test file: up before its tests, closed after
- * them; each test fails on a page error or console error it caused.
+ * them; each test fails on a page error or console error it caused. `root`,
+ * if given, makes the export to serve (dist/ otherwise).
  */
-export function previewForTests(): () => Preview {
+export function previewForTests(root?: () => string): () => Preview {
   let preview: Preview | undefined;
   before(async () => {
-    preview = await startPreview();
+    preview = await startPreview(root?.());
   });
   // a page error or an unexpected console error fails the test it came in
   afterEach(() => {

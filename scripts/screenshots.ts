@@ -1,15 +1,20 @@
 /**
  * Screenshots of the web preview in phone, tablet and desktop window shapes,
- * written to docs/screenshots/. Run `npm run screenshots` (it exports the web
- * build first).
+ * written to docs/screenshots/; and in docs/screenshots/longest/, the notices
+ * and the about page of an export with the longest texts the live values
+ * allow, in the two smallest shapes. Run `npm run screenshots` (it exports
+ * the web build first).
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { texts } from '../src/texts';
-import { installFakeHost, startPreview } from '../test/preview';
+import { LAST_WORDS, LONGEST_TEXTS } from '../test/longestTexts';
+import { exportWithLongestTexts, lastLineSeen } from '../test/longestTextsPreview';
+import { installFakeHost, type Preview, startPreview } from '../test/preview';
 
 const out = resolve(__dirname, '../docs/screenshots');
 // Phones and tablets, either way up, have touch; desktop browser windows do not.
@@ -48,8 +53,61 @@ const SHOTS: Shot[] = [
   },
 ];
 
+const LONGEST_SIZES = [
+  [320, 256],
+  [390, 844],
+] as const;
+
+/** Each notice and the about page with the longest texts: as they open, and at their last line. */
+async function longestTexts(preview: Preview) {
+  const dir = join(out, 'longest');
+  mkdirSync(dir, { recursive: true });
+  const opened = {
+    store: (page: Page) => page.getByRole('link', { name: LONGEST_TEXTS.store_notice_action }),
+    terms: (page: Page) => page.getByRole('link', { name: LONGEST_TEXTS.terms_notice_action }),
+    about: (page: Page) => page.getByRole('heading', { name: texts.about.heading }),
+  };
+  for (const [width, height] of LONGEST_SIZES) {
+    const context = await preview.browser.newContext({
+      viewport: { width, height },
+      isMobile: true,
+      hasTouch: true,
+    });
+    for (const screen of ['store', 'terms', 'about'] as const) {
+      const page = await context.newPage();
+      await installFakeHost(page, { hasLauncher: false });
+      await page.goto(preview.url);
+      const opener = screen === 'about' ? texts.home.about : texts.home[screen];
+      await page.getByRole('button', { name: opener, exact: true }).click();
+      await opened[screen](page).waitFor();
+      await page.waitForTimeout(400);
+      const name = screen === 'about' ? 'about' : `sheet-${screen}`;
+      await page.screenshot({ path: join(dir, `${name}-${width}x${height}.png`) });
+      const last = screen === 'about' ? LAST_WORDS.story : LAST_WORDS.message;
+      const seen = await lastLineSeen(page, last);
+      if (seen !== 'seen')
+        throw new Error(`${name} at ${width}x${height}: the last line is ${seen}`);
+      await page.screenshot({ path: join(dir, `${name}-end-${width}x${height}.png`) });
+      await page.close();
+    }
+    await context.close();
+  }
+}
+
 async function main() {
   mkdirSync(out, { recursive: true });
+  const longest = mkdtempSync(join(tmpdir(), 'quelmora-longest-web-'));
+  try {
+    exportWithLongestTexts(longest);
+    const preview = await startPreview(longest);
+    try {
+      await longestTexts(preview);
+    } finally {
+      await preview.close();
+    }
+  } finally {
+    rmSync(longest, { recursive: true, force: true });
+  }
   const preview = await startPreview();
   try {
     for (const [width, height, input] of SIZES) {

@@ -1,4 +1,5 @@
 import { block } from '../../checks/docs';
+import { LONGEST_TEXTS } from '../../test/longestTexts';
 import { linkTable } from '../links/links';
 import { settings } from '../settings';
 import { texts } from '../texts';
@@ -235,6 +236,19 @@ describe('the live values’ rules', () => {
     ['an empty label', 'terms_notice_action', '', 'not empty once trimmed'],
   ] as const)('%s (%s)', (_case, key, value, expected) => {
     expect(outcome(key, value)).toBe(expected);
+  });
+
+  it('takes the longest texts the browser test shows, and not one character more', () => {
+    expect(resolveLiveValues(LONGEST_TEXTS)).toEqual({
+      values: { ...buildValues, ...LONGEST_TEXTS },
+      refused: [],
+    });
+    for (const [key, text] of Object.entries(LONGEST_TEXTS)) {
+      expect([key, outcome(key as LiveKey, `${text}W`)]).toEqual([
+        key,
+        expect.stringMatching(/^at most \d+ characters$/),
+      ]);
+    }
   });
 
   it('keeps the build’s value for each key the console breaks, and uses every other', () => {

@@ -42,9 +42,9 @@ export const buildValues = Object.fromEntries(
  * to its button: the built ones are 127 and 143 characters, and 400 leaves an
  * announcement three times that, some 14 lines at 390 dp, which the notice
  * scrolls. The story has a page of its own that scrolls: 1200 is five of the
- * built one's paragraphs. A label is one or two lines on a button of half the
- * screen: 30 characters is twice the longest built one's 17, two lines at
- * 320 dp, where its words must fit too.
+ * built one's paragraphs. A label sits on a button half the screen wide, where
+ * it wraps at its spaces: 30 characters is under twice the longest built one's
+ * 17, and each word must fit the button's line at 320 dp.
  */
 export const TEXT_BOUNDS = { message: 400, story: 1200, label: 30 } as const;
 
