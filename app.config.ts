@@ -296,7 +296,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ? { googleServicesFile: googleServicesConfigPath(settings.googleServicesFile) }
         : {}),
       predictiveBackGestureEnabled: false,
-      // The app keeps no data, so there is nothing to back up.
+      // Nothing of the app's is worth a backup: Remote Config's cache is the console's, fetched again.
       allowBackup: false,
       blockedPermissions: [
         // The template's, which this app never uses.
