@@ -98,7 +98,8 @@ const appIcons: Picture[] = [
 ];
 
 const pictures: Picture[] = [
-  { file: 'logo_nova.png', svg: logo, colours: 32 },
+  // white and two greens, smooth edges: 16 are as 32 to the eye, and 1.5 KB lighter in the page
+  { file: 'logo_nova.png', svg: logo, colours: 16 },
   { file: 'bg.png', svg: bg, colours: 48, dither: 1 },
   // 30 wide on screen: 96 px is sharp at 3x.
   { file: 'whatsapp.png', svg: glyph(siWhatsapp.path, 96), colours: 16 },

@@ -2,7 +2,7 @@ import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { logged } from '../../test/device';
-import { buildValues } from '../liveValues/rules';
+import { buildValues } from '../liveValues/keys';
 import { settings } from '../settings';
 import { linkTable, openExternally, openWithDefaultMode } from './links';
 

@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 
 import type { AppSettings } from '../../app.config';
 import { describeError, fireAndForget } from '../errors';
+import type { LiveValues } from '../liveValues/keys';
 import { useLiveValues } from '../liveValues/LiveValuesContext';
-import type { LiveValues } from '../liveValues/rules';
 import { urlOpener } from '../platform/urlOpener';
 import { settings } from '../settings';
 

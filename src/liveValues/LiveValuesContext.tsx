@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, use, useSyncExternalStore } from 'react';
 
-import type { LiveValues } from './rules';
+import type { LiveValues } from './keys';
 import type { LiveValuesRun } from './start';
 
 const LiveValuesContext = createContext<LiveValuesRun | null>(null);

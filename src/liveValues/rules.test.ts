@@ -3,15 +3,8 @@ import { LONGEST_TEXTS } from '../../test/longestTexts';
 import { linkTable } from '../links/links';
 import { settings } from '../settings';
 import { texts } from '../texts';
-import {
-  buildValues,
-  LIVE_KEYS,
-  type LiveKey,
-  liveKeys,
-  PATH_MAX,
-  resolveLiveValues,
-  TEXT_BOUNDS,
-} from './rules';
+import { buildValues, LIVE_KEYS, type LiveKey, liveKeys } from './keys';
+import { PATH_MAX, resolveLiveValues, TEXT_BOUNDS } from './rules';
 
 const PATH_KEYS = liveKeys.filter((key) => LIVE_KEYS[key].kind === 'path');
 /** The link each path key makes, and the host the build gives it. */

@@ -1,41 +1,6 @@
 import settingForms from '../../config/settingForms.json';
-import { settings } from '../settings';
-import { texts } from '../texts';
 import { labelFits } from '../ui/MenuButton';
-
-/**
- * What the community may change in the Firebase console without a new build,
- * under the console's keys: each with its kind, whose rule a value must keep,
- * and the build's value, which stays wherever the console sets nothing or
- * breaks the rule. The hosts and schemes are not among them: nothing typed in
- * the console may send a player anywhere the build does not.
- */
-export const LIVE_KEYS = {
-  whatsapp_channel_id: { kind: 'whatsappChannelId', build: settings.whatsappChannelId },
-  discord_invite_code: { kind: 'discordInviteCode', build: settings.discordInviteCode },
-  // its query, gl=BR, stays as built
-  youtube_path: { kind: 'path', build: '/c/QuelmoraOficial' },
-  instagram_path: { kind: 'path', build: '/quelmora_/' },
-  download_path: { kind: 'path', build: '/download.html' },
-  store_path: { kind: 'path', build: '/shopping.html' },
-  terms_path: { kind: 'path', build: '/termosdoservidor.html' },
-  store_notice_message: { kind: 'message', build: texts.notices.store.message },
-  terms_notice_message: { kind: 'message', build: texts.notices.terms.message },
-  store_notice_action: { kind: 'label', build: texts.notices.store.action },
-  terms_notice_action: { kind: 'label', build: texts.notices.terms.action },
-  about_story: { kind: 'story', build: texts.about.story },
-} as const satisfies Record<string, { kind: Kind; build: string }>;
-
-export type LiveKey = keyof typeof LIVE_KEYS;
-export type LiveValues = Readonly<Record<LiveKey, string>>;
-export type Kind = keyof typeof KINDS;
-
-export const liveKeys = Object.keys(LIVE_KEYS) as LiveKey[];
-
-/** The build's value of every key. */
-export const buildValues = Object.fromEntries(
-  liveKeys.map((key) => [key, LIVE_KEYS[key].build]),
-) as LiveValues;
+import { buildValues,type Kind, LIVE_KEYS, type LiveKey, liveKeys, type LiveValues } from './keys';
 
 /**
  * The texts' bounds, in characters once trimmed. A message is read on the way
@@ -95,14 +60,14 @@ function checkForm(key: 'whatsappChannelId' | 'discordInviteCode') {
 }
 
 /** Each kind's rule, as the log names it, and its check. */
-const KINDS = {
+const KINDS: Record<Kind, { rule: string; check: (value: string) => Checked }> = {
   whatsappChannelId: { rule: 'the build setting’s form', check: checkForm('whatsappChannelId') },
   discordInviteCode: { rule: 'the build setting’s form', check: checkForm('discordInviteCode') },
   path: { rule: 'the path rule', check: checkPath },
   message: { rule: 'the message rule', check: checkText('message') },
   story: { rule: 'the story rule', check: checkText('story') },
   label: { rule: 'the label rule', check: checkText('label') },
-} as const;
+};
 
 /** A console value that breaks its rule, as the log reads it: its key and the rule, never its text. */
 export type Refusal = { key: LiveKey; rule: string; broke: string };

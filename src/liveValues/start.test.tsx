@@ -7,7 +7,8 @@ import { press, pressBack, renderApp, renderHome } from '../../test/app';
 import { advance, logged } from '../../test/device';
 import { remoteConfigService as service } from '../../test/remoteConfig';
 import { texts } from '../texts';
-import { buildValues, type LiveValues } from './rules';
+import { buildValues, type LiveValues } from './keys';
+import { startLiveValues as startInTheBrowser } from './start.web';
 
 /** Every key set in the console, each to a value its rule takes. */
 const CONSOLE: LiveValues = {
@@ -237,6 +238,15 @@ describe('live values', () => {
       `Live values: store_notice_message breaks the message rule (not empty once trimmed)${stays}`,
       `Live values: store_notice_action breaks the label rule (no control character but a line break)${stays}`,
       `Live values: about_story breaks the story rule (at most 1200 characters)${stays}`,
+    ]);
+  });
+
+  it('keeps the build’s values in the web preview, and says so once', () => {
+    const run = startInTheBrowser();
+    expect(run.current()).toBe(buildValues);
+    expect([run.fix(), run.fix()]).toEqual([buildValues, buildValues]);
+    expect(sourceLines()).toEqual([
+      "Live values: the build's: the web preview has no Remote Config",
     ]);
   });
 });
