@@ -1,6 +1,6 @@
 import settingForms from '../../config/settingForms.json';
 import { labelFits } from '../ui/MenuButton';
-import { buildValues,type Kind, LIVE_KEYS, type LiveKey, liveKeys, type LiveValues } from './keys';
+import { buildValues, type Kind, LIVE_KEYS, type LiveKey, liveKeys, type LiveValues } from './keys';
 
 /**
  * The texts' bounds, in characters once trimmed. A message is read on the way
