@@ -15,6 +15,7 @@ const sdkImports = {
     { name: 'expo-modules-core', message: 'Use src/platform/.' },
     { name: 'expo-asset', message: 'Use src/platform/.' },
     { name: 'expo-splash-screen', message: 'Use src/platform/systemSplash.' },
+    { name: 'expo-constants', message: 'Read the settings through src/settings.ts.' },
   ],
   patterns: [
     { group: ['@react-native-firebase/*'], message: 'Use src/platform/analytics.' },

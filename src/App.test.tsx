@@ -14,11 +14,6 @@ import { texts } from './texts';
 const requestPermission = jest.mocked(OneSignal.Notifications.requestPermission);
 const answerYes = requestPermission.getMockImplementation()!;
 const hide = jest.mocked(SplashScreen.hide);
-// what loading the app did, before any test (clearMocks empties the calls before each)
-const atLoad = {
-  preventAutoHide: jest.mocked(SplashScreen.preventAutoHideAsync).mock.calls.length,
-  options: jest.mocked(SplashScreen.setOptions).mock.calls,
-};
 
 beforeEach(() => {
   // an answer a test queued but never asked for must not reach the next
@@ -41,9 +36,22 @@ describe('splash', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
-  it('keeps the system splash up from the start, with a fade of its own length', () => {
-    expect(atLoad.preventAutoHide).toBe(1);
-    expect(atLoad.options).toEqual([[{ duration: 400, fade: true }]]);
+  it('keeps the system splash up from the start, with a fade of its own length: main() holds it before the app registers', () => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- main() as index.ts runs it, in a registry of its own */
+    jest.isolateModules(() => {
+      const registerRootComponent = jest.fn();
+      jest.doMock('expo', () => ({ registerRootComponent }));
+      const splash = require('expo-splash-screen') as typeof SplashScreen;
+      (require('./main') as typeof import('./main')).main();
+      const held = jest.mocked(splash.preventAutoHideAsync);
+      expect(held).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(splash.setOptions).mock.calls).toEqual([[{ duration: 400, fade: true }]]);
+      expect(registerRootComponent).toHaveBeenCalledTimes(1);
+      expect(held.mock.invocationCallOrder[0]).toBeLessThan(
+        registerRootComponent.mock.invocationCallOrder[0]!,
+      );
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
 
   it('registers with the push service at once, hides the system splash once the logo can be drawn, and asks when its fade is over', async () => {
@@ -102,7 +110,9 @@ describe('splash', () => {
       /* eslint-disable @typescript-eslint/no-require-imports -- a second load, in a registry of its own */
       jest.isolateModules(() => {
         hideInLoad = (require('expo-splash-screen') as typeof SplashScreen).hide as jest.Mock;
-        require('./platform/systemSplash');
+        (
+          require('./platform/systemSplash') as typeof import('./platform/systemSplash')
+        ).holdSystemSplash();
       });
       /* eslint-enable @typescript-eslint/no-require-imports */
       const error = new Error('render failed');

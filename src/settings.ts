@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
 import type { AppSettings } from '../app.config';
+import { embeddedSettings } from './platform/appConfig';
 
 const KEYS: readonly (keyof AppSettings)[] = [
   'pushAppId',
@@ -16,7 +15,7 @@ const KEYS: readonly (keyof AppSettings)[] = [
 ];
 
 function readSettings(): AppSettings {
-  const raw: unknown = Constants.expoConfig?.extra?.settings;
+  const raw = embeddedSettings();
   const record = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
   const missing = KEYS.filter((key) => typeof record[key] !== 'string');
   if (missing.length > 0) {

@@ -1,7 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { numberHistoryEntries } from '../platform/browserHistory';
 import { type RouteParams, splashRoute } from './routes';
 
 const paths = { [splashRoute]: '', app: 'app', help: 'help' } as const satisfies Record<
@@ -19,9 +18,8 @@ const paths = { [splashRoute]: '', app: 'app', help: 'help' } as const satisfies
 export const linking: LinkingOptions<RouteParams> | undefined =
   Platform.OS === 'web' ? webLinking() : undefined;
 
+// main() numbers the history's entries before the navigator writes any (watchBrowserHistory).
 function webLinking(): LinkingOptions<RouteParams> {
-  // before the navigator writes its first entry
-  numberHistoryEntries();
   return {
     prefixes: [],
     config: { screens: paths },

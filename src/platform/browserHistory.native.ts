@@ -4,6 +4,6 @@ import type * as Shared from './browserHistory';
 export function useBackCloses(_open: boolean, _close: () => void): void {}
 useBackCloses satisfies typeof Shared.useBackCloses;
 
-// Android has no history of entries to number.
-export function numberHistoryEntries(): void {}
-numberHistoryEntries satisfies typeof Shared.numberHistoryEntries;
+// Android has no history of entries to number or to hear.
+export function watchBrowserHistory(): void {}
+watchBrowserHistory satisfies typeof Shared.watchBrowserHistory;

@@ -22,7 +22,14 @@ const placeOf = (state: unknown) => (state as Record<string, unknown> | null)?.[
 let firstPlace = 0;
 let place = 0;
 
-export function numberHistoryEntries(): void {
+/** Numbers the entries the app writes, and takes the browser's Back where the app must. */
+export function watchBrowserHistory(): void {
+  numberHistoryEntries();
+  window.addEventListener('popstate', onPopState, { capture: true });
+}
+watchBrowserHistory satisfies typeof Shared.watchBrowserHistory;
+
+function numberHistoryEntries(): void {
   const kept = placeOf(window.history.state);
   firstPlace = place = typeof kept === 'number' ? kept : 0;
   const { pushState, replaceState } = window.history;
@@ -35,39 +42,32 @@ export function numberHistoryEntries(): void {
     replaceState.call(this, placed(state), ...rest);
   };
 }
-numberHistoryEntries satisfies typeof Shared.numberHistoryEntries;
 
-if (typeof window !== 'undefined') {
-  window.addEventListener(
-    'popstate',
-    (event) => {
-      const arrived = placeOf(event.state);
-      if (typeof arrived === 'number') place = arrived;
-      if (typeof arrived === 'number' && arrived < firstPlace) {
-        // an entry of an earlier load: on, out of the app
-        event.stopImmediatePropagation();
-        window.history.back();
-        return;
-      }
-      const close = closeOpenNotice;
-      if (close) {
-        // Back from an open notice's entry: close it
-        closeOpenNotice = undefined;
-        event.stopImmediatePropagation();
-        close();
-      } else if (leavingByScript) {
-        // the entry of a notice closed another way, taken out
-        leavingByScript = false;
-        event.stopImmediatePropagation();
-      } else if ((event.state as Record<string, unknown> | null)?.[NOTICE] === true) {
-        // Forward onto a closed notice's entry: nothing to reopen; back to where it was
-        event.stopImmediatePropagation();
-        leavingByScript = true;
-        window.history.back();
-      }
-    },
-    { capture: true },
-  );
+function onPopState(event: PopStateEvent): void {
+  const arrived = placeOf(event.state);
+  if (typeof arrived === 'number') place = arrived;
+  if (typeof arrived === 'number' && arrived < firstPlace) {
+    // an entry of an earlier load: on, out of the app
+    event.stopImmediatePropagation();
+    window.history.back();
+    return;
+  }
+  const close = closeOpenNotice;
+  if (close) {
+    // Back from an open notice's entry: close it
+    closeOpenNotice = undefined;
+    event.stopImmediatePropagation();
+    close();
+  } else if (leavingByScript) {
+    // the entry of a notice closed another way, taken out
+    leavingByScript = false;
+    event.stopImmediatePropagation();
+  } else if ((event.state as Record<string, unknown> | null)?.[NOTICE] === true) {
+    // Forward onto a closed notice's entry: nothing to reopen; back to where it was
+    event.stopImmediatePropagation();
+    leavingByScript = true;
+    window.history.back();
+  }
 }
 
 export function useBackCloses(open: boolean, close: () => void): void {

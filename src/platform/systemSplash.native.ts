@@ -20,15 +20,6 @@ const FIRST_FRAME_MS = 100;
 const fail = (what: string) => (error: unknown) =>
   console.log(`Splash: could not ${what}: ${describeError(error)}`);
 
-// Before main() registers the root component: without it the library hides
-// at React's CONTENT_APPEARED, whatever the app shows (SplashScreenManager.kt).
-try {
-  SplashScreen.preventAutoHideAsync().catch(fail('keep the system splash up'));
-  SplashScreen.setOptions({ duration: FADE_MS, fade: true });
-} catch (error) {
-  fail('keep the system splash up')(error);
-}
-
 export function hideSystemSplash(): void {
   try {
     SplashScreen.hide();
@@ -38,15 +29,26 @@ export function hideSystemSplash(): void {
 }
 hideSystemSplash satisfies typeof Shared.hideSystemSplash;
 
-// An error screen (a development build's, or the last one before a crash)
-// must not stay hidden under the splash.
-if (typeof ErrorUtils !== 'undefined') {
-  const reportError = ErrorUtils.getGlobalHandler();
-  ErrorUtils.setGlobalHandler((error, isFatal) => {
-    hideSystemSplash();
-    reportError(error, isFatal);
-  });
+export function holdSystemSplash(): void {
+  // Before main() registers the root component: without it the library hides
+  // at React's CONTENT_APPEARED, whatever the app shows (SplashScreenManager.kt).
+  try {
+    SplashScreen.preventAutoHideAsync().catch(fail('keep the system splash up'));
+    SplashScreen.setOptions({ duration: FADE_MS, fade: true });
+  } catch (error) {
+    fail('keep the system splash up')(error);
+  }
+  // An error screen (a development build's, or the last one before a crash)
+  // must not stay hidden under the splash.
+  if (typeof ErrorUtils !== 'undefined') {
+    const reportError = ErrorUtils.getGlobalHandler();
+    ErrorUtils.setGlobalHandler((error, isFatal) => {
+      hideSystemSplash();
+      reportError(error, isFatal);
+    });
+  }
 }
+holdSystemSplash satisfies typeof Shared.holdSystemSplash;
 
 export function systemSplash() {
   let hidden!: () => void;

@@ -76,10 +76,8 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<RouteParams, '
       if (returning.current) moveFocusTo(aboutButton.current);
       returning.current = true;
       // At once, not a task later: under the notification prompt the screen is
-      // shown while the activity is paused, when React Native holds every
-      // JavaScript timer until the first frame after the answer, even one of
-      // 0 ms (JavaTimerManager.kt: onHostPause, createTimer), and the resume
-      // arrives before that frame (AppStateModule.kt: onHostResume). Opening
+      // shown while the activity is paused, when no JavaScript timer runs,
+      // and the resume arrives before the first one does (clock.ts). Opening
       // only installs the lifecycle receiver and starts the 200 ms refresh.
       shown.open();
     }, [shown]),

@@ -35,12 +35,10 @@ export function SplashScreen({
     }
     let shown = true;
     // By the host's clock, so that the route changes at 2 s even under the
-    // notification prompt, where JavaScript timers stand still: the home
-    // screen's state is created and its view reported then, and Fabric draws
-    // it when the activity resumes (FabricUIManager.java holds mounting while
-    // the host is paused). The 2 s hold whatever the font does: on Android it
-    // is embedded; in the browser the page asks for it first thing, and text
-    // drawn before it comes shows in the fallback and swaps.
+    // notification prompt, where JavaScript timers stand still (clock.ts). The
+    // 2 s hold whatever the font does: on Android it is embedded; in the
+    // browser the page asks for it first thing, and text drawn before it
+    // comes shows in the fallback and swaps.
     void delay(SPLASH_MS).then(() => {
       // at the latest: nothing may keep the system splash over the app
       splash.hide();

@@ -62,8 +62,8 @@ class NativeHostModule : Module() {
     }
 
     // A clock that runs while the activity is paused, as it is under the
-    // notification prompt: JavaTimerManager stops JavaScript timers in
-    // onHostPause, while the main thread's looper goes on.
+    // notification prompt, where JavaScript timers stand still
+    // (src/platform/clock.ts says why).
     AsyncFunction("delay") { milliseconds: Double, promise: Promise ->
       mainThread.postDelayed({ promise.resolve(null) }, milliseconds.toLong())
     }
