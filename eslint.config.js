@@ -21,7 +21,7 @@ const sdkImports = {
     { group: ['@react-native-firebase/*'], message: 'Use src/platform/analytics.' },
     {
       group: ['**/modules/launcher-host', '**/modules/launcher-host/*'],
-      message: 'Use src/platform/nativeChannel.',
+      message: 'Use src/platform/host.',
     },
   ],
 };

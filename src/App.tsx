@@ -11,11 +11,10 @@ import {
 import { LiveValuesProvider } from './liveValues/LiveValuesContext';
 import type { LiveValuesRun } from './liveValues/start';
 import { linking } from './navigation/linking';
-import { type RouteName, type RouteParams, routes, splashRoute } from './navigation/routes';
+import { type RouteName, type RouteParams, routes } from './navigation/routes';
 import { createScreenViewReporter } from './navigation/screenViews';
 import type { AnalyticsClient } from './platform/analytics';
 import { ScreenErrorBoundary } from './screens/ScreenErrorBoundary';
-import { SplashScreen } from './screens/SplashScreen';
 import { texts } from './texts';
 import { colours, navigationTheme } from './theme';
 
@@ -49,7 +48,7 @@ export function App({ analytics, liveValues }: AppProps) {
           <Screens
             key={restarts}
             analytics={analytics}
-            from={restarts === 0 ? splashRoute : 'app'}
+            from={restarts === 0 ? routes.splash.name : routes.home.name}
           />
         </ScreenErrorBoundary>
       </LiveValuesProvider>
@@ -89,11 +88,11 @@ function Screens({ analytics, from }: { analytics: AnalyticsClient; from: RouteN
           contentStyle: { backgroundColor: colours.background },
         }}
       >
-        <Stack.Screen name={splashRoute} component={SplashScreen} />
-        <Stack.Screen name="app" getComponent={routes.app} />
+        <Stack.Screen name={routes.splash.name} getComponent={routes.splash.screen} />
+        <Stack.Screen name={routes.home.name} getComponent={routes.home.screen} />
         <Stack.Screen
-          name="help"
-          getComponent={routes.help}
+          name={routes.about.name}
+          getComponent={routes.about.screen}
           options={{ title: texts.about.documentTitle }}
         />
       </Stack.Navigator>

@@ -47,7 +47,7 @@ async function shown() {
   press(texts.home.about);
   await advance(0);
   // the heading, then two empty lines and the story
-  const [, story] = within(screen.getByTestId('help')).getAllByText(/./);
+  const [, story] = within(screen.getByTestId('about')).getAllByText(/./);
   seen.about_story = (story!.props.children as string).replace(/^\n\n/, '');
   await pressBack();
   await advance(300);

@@ -1,9 +1,9 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { type RouteParams, splashRoute } from './routes';
+import { type RouteParams, routes } from './routes';
 
-const paths = { [splashRoute]: '', app: 'app', help: 'help' } as const satisfies Record<
+const paths = { '/': '', app: 'app', help: 'help' } as const satisfies Record<
   keyof RouteParams,
   string
 >;
@@ -26,8 +26,8 @@ function webLinking(): LinkingOptions<RouteParams> {
     getStateFromPath(path) {
       const page = path.replace(/^\/+/, '').replace(/[/?#].*$/, '');
       return page === paths.help
-        ? { index: 1, routes: [{ name: 'app' }, { name: 'help' }] }
-        : { routes: [{ name: 'app' }] };
+        ? { index: 1, routes: [{ name: routes.home.name }, { name: routes.about.name }] }
+        : { routes: [{ name: routes.home.name }] };
     },
   };
 }

@@ -1,9 +1,12 @@
-/** The splash's route: the navigator's initial route, named as the host names it. */
-export const splashRoute = '/';
+import type { ComponentType } from 'react';
 
-/** Parameters of every route; none takes any. */
+/**
+ * Parameters of every route, by its name: what React Navigation, the
+ * browser's address and analytics know it by ("/" as the host names the
+ * splash). None takes any.
+ */
 export type RouteParams = {
-  [splashRoute]: undefined;
+  '/': undefined;
   app: undefined;
   help: undefined;
 };
@@ -11,15 +14,27 @@ export type RouteParams = {
 export type RouteName = keyof RouteParams;
 
 /**
- * The screens of the routes after the splash, each use creating a new screen.
- * Their modules are evaluated on first use, not at start: the splash comes up
- * sooner, and the hand-over's warm-up evaluates them while it shows.
+ * The routes, keyed by what each shows: its name, and its screen. Each use
+ * of `screen` gives the module's screen; the modules are evaluated on first
+ * use, not at start: the splash comes up sooner, and the hand-over's warm-up
+ * evaluates the others while it shows.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated when first asked for */
 export const routes = {
-  app: () =>
-    (require('../screens/HomeScreen') as typeof import('../screens/HomeScreen')).HomeScreen,
-  help: () =>
-    (require('../screens/AboutScreen') as typeof import('../screens/AboutScreen')).AboutScreen,
-} as const;
+  splash: {
+    name: '/',
+    screen: () =>
+      (require('../screens/SplashScreen') as typeof import('../screens/SplashScreen')).SplashScreen,
+  },
+  home: {
+    name: 'app',
+    screen: () =>
+      (require('../screens/HomeScreen') as typeof import('../screens/HomeScreen')).HomeScreen,
+  },
+  about: {
+    name: 'help',
+    screen: () =>
+      (require('../screens/AboutScreen') as typeof import('../screens/AboutScreen')).AboutScreen,
+  },
+} as const satisfies Record<string, { name: RouteName; screen: () => ComponentType<never> }>;
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -28,7 +28,7 @@ describe('about screen', () => {
     await openAbout();
     await goBack();
     await advance(0);
-    expect(screen.queryByTestId('help')).toBeNull();
+    expect(screen.queryByTestId('about')).toBeNull();
     expect(screen.getByRole('button', { name: texts.home.about })).toBeOnTheScreen();
     expect(reported()).toEqual(['/', 'app', 'help', 'app']);
   });

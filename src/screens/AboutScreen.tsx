@@ -30,7 +30,7 @@ export function AboutScreen({ navigation }: NativeStackScreenProps<RouteParams, 
   const [textHeight, setTextHeight] = useState(0);
   const halfHeight = Math.max(textHeight, MIN_TOUCH);
   return (
-    <PageFrame testID="help" label={texts.about.screen}>
+    <PageFrame testID="about" label={texts.about.screen}>
       <View style={[styles.half, styles.centred, { minHeight: halfHeight }]}>
         <View
           style={styles.textBlock}

@@ -256,7 +256,7 @@ describe('menu', () => {
     fireEvent.press(about);
     fireEvent.press(about);
     await advance(0);
-    expect(screen.getAllByTestId('help')).toHaveLength(1);
+    expect(screen.getAllByTestId('about')).toHaveLength(1);
     expect(reported()).toEqual(['/', 'app', 'help']);
 
     await pressBack();

@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { openExternally, openWithDefaultMode, useLinks } from '../links/links';
-import type { RouteParams } from '../navigation/routes';
+import { type RouteParams, routes } from '../navigation/routes';
 import { texts } from '../texts';
 import { colours, typography } from '../theme';
 import { moveFocusTo } from '../ui/focus';
@@ -17,7 +17,7 @@ import { pictures } from '../ui/pictures';
 import { keepColours } from '../ui/webOnly';
 import { createLatch, type Latch, useAfterFirstFrame } from './handOver';
 import { InfoSheet, type InfoSheetId } from './InfoSheet';
-import { requestHost, useLauncherState } from './useLauncherState';
+import { useLauncherState } from './useLauncherState';
 
 const SOCIAL = [
   {
@@ -85,7 +85,7 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<RouteParams, '
   const showAbout = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
-    latest.current.push('help');
+    latest.current.push(routes.about.name);
   }, []);
 
   return <HomeBody shown={shown} showAbout={showAbout} aboutButton={aboutButton} />;
@@ -99,7 +99,7 @@ type BodyProps = {
 
 /** Logo, menu, news button and social row over the backdrop. */
 const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyProps) {
-  const model = useLauncherState(shown);
+  const launcher = useLauncherState(shown);
   const links = useLinks();
   // The notices open over the home screen as sheets: not routes, so never reported.
   const [openSheet, setOpenSheet] = useState<InfoSheetId | null>(null);
@@ -113,17 +113,6 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
     [],
   );
   const width = useScreenWidth();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  const play = () => {
-    if (model.launcherInstalled) void requestHost('launcher');
-    else openExternally(links.downloadPage);
-  };
-
-  const uninstall = async () => {
-    // The state itself changes at the next refresh, after the system's dialog.
-    if (await model.uninstall()) rebuild();
-  };
 
   // the backdrop and the logo first, the rest in a render of its own (handOver.ts)
   const complete = useAfterFirstFrame();
@@ -159,12 +148,12 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
               >
                 <MenuButton label={texts.home.store} onPress={showStore} ref={storeButton} />
                 <MenuButton label={texts.home.terms} onPress={showTerms} ref={termsButton} />
-                <MenuButton label={texts.home.play} onPress={play} />
-                {model.launcherInstalled && (
+                <MenuButton label={texts.home.play} onPress={launcher.play} />
+                {launcher.launcherInstalled && (
                   <MenuButton
                     label={texts.home.uninstall}
                     color={colours.danger}
-                    onPress={() => void uninstall()}
+                    onPress={() => void launcher.uninstall()}
                     // the button below takes its place when it goes
                     focusSuccessor={() => aboutButton.current}
                   />

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLiveValuesRun } from '../liveValues/LiveValuesContext';
-import type { RouteParams, splashRoute } from '../navigation/routes';
+import { type RouteParams, routes } from '../navigation/routes';
 import { delay } from '../platform/clock';
 import { systemSplash } from '../platform/systemSplash';
 import { registerForPush } from '../registerForPush';
@@ -18,9 +18,7 @@ import { warmUp } from './handOver';
 const SPLASH_MS = 2000;
 
 /** The splash: the logo for two seconds, then the home screen in its place. */
-export function SplashScreen({
-  navigation,
-}: NativeStackScreenProps<RouteParams, typeof splashRoute>) {
+export function SplashScreen({ navigation }: NativeStackScreenProps<RouteParams, '/'>) {
   const width = useScreenWidth();
   const [splash] = useState(systemSplash);
   const liveValues = useLiveValuesRun();
@@ -44,7 +42,7 @@ export function SplashScreen({
       splash.hide();
       // whatever Remote Config has done by now, for the whole run
       liveValues.fix();
-      if (shown) navigation.replace('app');
+      if (shown) navigation.replace(routes.home.name);
     });
     return () => {
       shown = false;
@@ -59,7 +57,7 @@ export function SplashScreen({
     splash.hide();
     warmUp(() => {
       // not once the splash has gone: a second, hidden home screen would be built
-      if (navigation.isFocused()) navigation.preload('app');
+      if (navigation.isFocused()) navigation.preload(routes.home.name);
     });
   };
 

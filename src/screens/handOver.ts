@@ -25,7 +25,7 @@ import { fontsReady } from '../platform/fonts';
 /** Runs the warm-up, a task at a time; `preloadHome` last. */
 export function warmUp(preloadHome: () => void): void {
   void fontsReady();
-  const steps: (() => void)[] = [routes.app, routes.help, preloadHome];
+  const steps: (() => void)[] = [routes.home.screen, routes.about.screen, preloadHome];
   const next = () => {
     steps.shift()?.();
     if (steps.length > 0) setTimeout(next, 0);

@@ -1,7 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 
 import { NativeHost } from '../../modules/launcher-host';
 import { advance, appStateChange, held, logged } from '../../test/device';
+import { LiveValuesProvider } from '../liveValues/LiveValuesContext';
+import { startLiveValues } from '../liveValues/start';
 import { createLatch, type Latch } from './handOver';
 import { useLauncherState } from './useLauncherState';
 
@@ -12,13 +15,20 @@ beforeEach(() => {
   hasLauncher.mockReset().mockResolvedValue(false);
 });
 
-/** The model of a home screen, shown at once unless a closed `shown` is given. */
+/** The launcher state of a home screen, shown at once unless a closed `shown` is given. */
 function renderModel(shown: Latch = openLatch()) {
   let renders = 0;
-  const view = renderHook(() => {
-    renders += 1;
-    return useLauncherState(shown);
-  });
+  // the run's live values, whose download page `play` opens
+  const run = startLiveValues();
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(LiveValuesProvider, { run, children });
+  const view = renderHook(
+    () => {
+      renders += 1;
+      return useLauncherState(shown);
+    },
+    { wrapper },
+  );
   return { ...view, renders: () => renders };
 }
 

@@ -1,33 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { describeError, describeValue } from '../errors';
+import { openExternally, useLinks } from '../links/links';
+import { host } from '../platform/host';
 import { type LifecycleState, setLifecycleReceiver } from '../platform/lifecycle';
-import { type HostMethod, nativeChannel } from '../platform/nativeChannel';
 import type { Latch } from './handOver';
 
 /** How long after the home screen appears, or the app comes back, the launcher is looked for. */
 const REFRESH_DELAY_MS = 200;
 
 /**
- * Sends `name` to the host and waits. A failure is logged and ends the action
- * there; nothing reaches the user. Resolves with whether the host answered.
- */
-export async function requestHost(
-  name: HostMethod,
-): Promise<{ ok: true; answer: unknown } | { ok: false }> {
-  try {
-    return { ok: true, answer: await nativeChannel.invokeMethod(name) };
-  } catch (error) {
-    console.log(`Host: "${name}" failed: ${describeError(error)}`);
-    return { ok: false };
-  }
-}
-
-/**
  * The home screen's non-visual half: whether the game launcher is installed,
  * refreshed 200 ms after the screen is first shown (`shown` opens; it may have
  * been built hidden before) and 200 ms after every return of the app to the
- * foreground from then on.
+ * foreground from then on; and the menu's two actions about it, `play` and
+ * `uninstall`, so that the screen only draws and calls them.
  */
 export function useLauncherState(shown: Latch) {
   const [launcherInstalled, setLauncherInstalled] = useState(false);
@@ -36,16 +22,9 @@ export function useLauncherState(shown: Latch) {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const refreshLauncherState = useCallback(async () => {
-    const result = await requestHost('hasLauncher');
-    if (!result.ok) return;
-    if (typeof result.answer !== 'boolean') {
-      console.log(
-        `Host: "hasLauncher" answered ${describeValue(result.answer)}, not a boolean; launcher state unchanged`,
-      );
-      return;
-    }
-    // Of answers that overlap, the last to arrive stays.
-    if (mounted.current) setLauncherInstalled(result.answer);
+    const installed = await host.hasLauncher();
+    // Of answers that overlap, the last to arrive stays; no answer changes nothing.
+    if (installed !== undefined && mounted.current) setLauncherInstalled(installed);
   }, []);
 
   const refreshSoon = useCallback(() => {
@@ -60,21 +39,36 @@ export function useLauncherState(shown: Latch) {
   // second system dialog. Over when the host answers, or when the app comes
   // back from that dialog, whichever is first: a web embedder may never answer.
   const uninstalling = useRef<object | null>(null);
-  /** Asks the host to uninstall the launcher, once at a time; says whether it answered. */
+  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
+  /** Asks the host to uninstall the launcher, once at a time. */
   const uninstall = useCallback(async () => {
-    if (uninstalling.current) return false;
+    if (uninstalling.current) return;
     const request = {};
     uninstalling.current = request;
     try {
-      return (await requestHost('uninstall')).ok;
+      // Drawn again once the host has answered, as after every answer that may
+      // change the menu. This one changes nothing yet: the system's dialog is
+      // up, and whether the launcher went is for the refresh when the app
+      // comes back from it. A failure is logged, and nothing is drawn.
+      if (await host.uninstallLauncher()) drawAgain();
     } finally {
       // whatever the request ended with
       if (uninstalling.current === request) uninstalling.current = null;
     }
   }, []);
 
+  const links = useLinks();
+  /** Starts the launcher if it is installed, else opens its download page. */
+  const play = useCallback(() => {
+    if (launcherInstalled) void host.launchLauncher();
+    else openExternally(links.downloadPage);
+  }, [launcherInstalled, links]);
+
   const onLifecycleMessage = useCallback(
     (state: LifecycleState) => {
+      // Worded as the app has always logged it, with names nothing here
+      // defines: the log's readers (a maintainer's adb logcat, the journeys'
+      // logcat.txt) look for these lines, so they stay as they are.
       console.log(`SystemChannels> AppLifecycleState.${state}`);
       if (state === 'resumed') {
         uninstalling.current = null;
@@ -102,8 +96,5 @@ export function useLauncherState(shown: Latch) {
     };
   }, [shown, refreshSoon, onLifecycleMessage]);
 
-  return {
-    launcherInstalled,
-    uninstall,
-  };
+  return { launcherInstalled, play, uninstall };
 }

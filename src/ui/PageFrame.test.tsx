@@ -66,7 +66,7 @@ describe('the home and about pages in the safe area', () => {
       keptClear('home');
       press(texts.home.about);
       await advance(0);
-      keptClear('help');
+      keptClear('about');
     },
   );
 });
