@@ -3,7 +3,7 @@
  * Expo's blank template makes it, with the same navigation packages, at the same locked versions) and prints
  * what each costs: bundle bytes, shipped pictures and fonts, load times and
  * bytes in headless Chromium, Lighthouse's mobile preset, and the JavaScript
- * heap after many sheet and about-screen visits. Each figure with a goal is
+ * heap after many notice and about-screen visits. Each figure with a goal is
  * printed beside it, with whether this run met it. `-- --write` puts the
  * table into docs/bench.md, between its bench markers.
  */
@@ -266,20 +266,20 @@ async function heapAfterGc(page: Page): Promise<{ total: number; objects: number
   return { total: usedSize, objects };
 }
 
-/** The heap after one round of both sheets and the about screen, and after CYCLES more. */
+/** The heap after one round of both notices and the about screen, and after CYCLES more. */
 async function measureHeap(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(url);
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   await button(texts.home.play).waitFor();
-  const sheet = page.getByTestId('info-sheet');
+  const noticeView = page.getByTestId('notice');
   const cycle = async () => {
     for (const name of [texts.home.store, texts.home.terms]) {
       await button(name).click();
-      await sheet.waitFor();
+      await noticeView.waitFor();
       await button(texts.common.back).click();
-      await sheet.waitFor({ state: 'detached' });
+      await noticeView.waitFor({ state: 'detached' });
     }
     await button(texts.home.about).click();
     await page.getByText(texts.about.story, { exact: true }).waitFor();

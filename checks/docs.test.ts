@@ -155,8 +155,8 @@ describe('what the docs say of the code', () => {
 
     // the longest texts' screens, in the two smallest shapes
     const longest = readdirSync(join(project, 'docs/screenshots/longest')).sort();
-    const longestScreens = ['about', 'about-end', 'sheet-store', 'sheet-store-end'];
-    longestScreens.push('sheet-terms', 'sheet-terms-end');
+    const longestScreens = ['about', 'about-end', 'notice-store', 'notice-store-end'];
+    longestScreens.push('notice-terms', 'notice-terms-end');
     assert.deepEqual(
       longest,
       longestScreens.flatMap((screen) => [`${screen}-320x256.png`, `${screen}-390x844.png`]).sort(),

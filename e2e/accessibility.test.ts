@@ -179,7 +179,7 @@ describe('accessibility in the browser', () => {
   it('hides the page beneath an open notice from screen readers', async () => {
     const page = await openHome(preview());
     await button(page, texts.home.terms).click();
-    await page.getByTestId('info-sheet').waitFor();
+    await page.getByTestId('notice').waitFor();
     await page.waitForTimeout(400);
     const tree = await page.locator('body').ariaSnapshot();
     assert.match(tree, new RegExp(`^- dialog "${escapeRegExp(texts.notices.terms.title)}":`, 'm'));
@@ -298,16 +298,16 @@ describe('accessibility in the browser', () => {
   it('shows and hides a notice without sliding when the player asks for less motion', async () => {
     const page = await openHome(preview());
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    const sheet = page.getByTestId('info-sheet');
-    const place = () => sheet.evaluate((el) => el.getBoundingClientRect().top);
+    const noticeView = page.getByTestId('notice');
+    const place = () => noticeView.evaluate((el) => el.getBoundingClientRect().top);
     await button(page, texts.home.store).click();
-    await sheet.waitFor();
+    await noticeView.waitFor();
     const first = await place();
     await page.waitForTimeout(300);
     assert.equal(await place(), first, 'the notice moved after it appeared');
     assert.ok(first < 844, 'the notice is not in sight');
     await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached', timeout: 100 });
+    await noticeView.waitFor({ state: 'detached', timeout: 100 });
     await page.context().close();
   });
 
@@ -337,7 +337,7 @@ describe('accessibility in the browser', () => {
     await page.getByRole('link', { name: texts.notices.terms.action, exact: true }).waitFor();
     await page.waitForTimeout(400);
     await page.keyboard.press('Escape');
-    await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('notice').waitFor({ state: 'detached' });
     await page.context().close();
   });
 
@@ -389,7 +389,7 @@ describe('accessibility in the browser', () => {
         await page.waitForTimeout(400); // up
         await check(`the ${notice} notice`, [texts.notices[notice].action, texts.common.back]);
         await page.keyboard.press('Escape');
-        await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
+        await page.getByTestId('notice').waitFor({ state: 'detached' });
       }
       await button(page, texts.home.about).click();
       await page.getByRole('heading', { name: texts.about.heading }).waitFor();

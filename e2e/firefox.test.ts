@@ -152,12 +152,12 @@ describe('in Firefox', () => {
     for (const [way, close] of closers) {
       if (way !== texts.common.back) {
         await (await control(page, texts.home.terms))!.click();
-        await page.waitForSelector('[data-testid="info-sheet"]');
+        await page.waitForSelector('[data-testid="notice"]');
       }
       await new Promise((done) => setTimeout(done, 400));
       await close();
       await page
-        .waitForSelector('[data-testid="info-sheet"]', { hidden: true, timeout: 3000 })
+        .waitForSelector('[data-testid="notice"]', { hidden: true, timeout: 3000 })
         .catch(() => {
           throw new Error(`the notice did not close with ${way}`);
         });

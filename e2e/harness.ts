@@ -128,12 +128,12 @@ async function scaleText(page: Page, scale: number) {
 }
 
 /** Waits for the notice to be gone, failing with the way that should have closed it. */
-export async function sheetClosed(page: Page, way: string) {
+export async function noticeClosed(page: Page, way: string) {
   await page
-    .getByTestId('info-sheet')
+    .getByTestId('notice')
     .waitFor({ state: 'detached', timeout: 3000 })
     .catch(() => {
-      throw new Error(`the sheet did not close with ${way}`);
+      throw new Error(`the notice did not close with ${way}`);
     });
 }
 

@@ -9,9 +9,9 @@ import {
   consoleLines,
   hostCalls,
   link,
+  noticeClosed,
   openHome,
   phonePage,
-  sheetClosed,
   stubOutsideWorld,
   urlOpenedBy,
 } from './harness';
@@ -163,9 +163,9 @@ describe('home screen in the browser', () => {
     await context.close();
   });
 
-  it('closes a sheet with VOLTAR, Escape, a tap beside it and a downward drag', async () => {
+  it('closes a notice with VOLTAR, Escape, a tap beside it and a downward drag', async () => {
     const page = await openHome(preview(), { stubbed: true });
-    const sheet = page.getByTestId('info-sheet');
+    const noticeView = page.getByTestId('notice');
     const closers: [string, () => Promise<void>][] = [
       [texts.common.back, () => button(page, texts.common.back).click()],
       ['Escape', () => page.keyboard.press('Escape')],
@@ -173,7 +173,7 @@ describe('home screen in the browser', () => {
       [
         'a downward drag',
         async () => {
-          const box = (await sheet.boundingBox())!;
+          const box = (await noticeView.boundingBox())!;
           await page.mouse.move(box.x + box.width / 2, box.y + 20);
           await page.mouse.down();
           await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 12 });
@@ -183,10 +183,10 @@ describe('home screen in the browser', () => {
     ];
     for (const [way, close] of closers) {
       await button(page, texts.home.store).click();
-      await sheet.waitFor();
-      await page.waitForTimeout(400); // the sheet takes keys once it has faded in
+      await noticeView.waitFor();
+      await page.waitForTimeout(400); // the notice takes keys once it has faded in
       await close();
-      await sheetClosed(page, way);
+      await noticeClosed(page, way);
     }
     await button(page, texts.home.play).waitFor();
     await page.context().close();

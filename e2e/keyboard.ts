@@ -110,14 +110,14 @@ export async function keyboardJourney(driver: KeyboardDriver) {
   await driver.focus('button', texts.home.terms);
   await driver.press('Enter');
   await driver.waitForNotice(true);
-  assert.equal(await driver.focused(), 'info-sheet-message');
+  assert.equal(await driver.focused(), 'notice-message');
   // nothing else in it takes focus, by the keyboard, a click or script: not the backdrop
   assert.deepEqual(await driver.takingFocus(), [
-    'info-sheet-message',
+    'notice-message',
     texts.notices.terms.action,
     texts.common.back,
   ]);
-  assert.equal(await driver.focused(), 'info-sheet-message');
+  assert.equal(await driver.focused(), 'notice-message');
   await driver.press('Tab');
   assert.equal(await driver.focused(), texts.notices.terms.action);
   await driver.press('Tab');
@@ -140,7 +140,7 @@ export async function keyboardJourney(driver: KeyboardDriver) {
   // Shift+Tab from the message, as the notice opens: its last button
   await driver.press('Enter');
   await driver.waitForNotice(true);
-  assert.equal(await driver.focused(), 'info-sheet-message');
+  assert.equal(await driver.focused(), 'notice-message');
   await driver.press('Shift+Tab');
   assert.equal(await driver.focused(), texts.common.back);
   await driver.press('Escape');
@@ -178,7 +178,7 @@ export function chromiumKeyboard(page: Page): KeyboardDriver {
     },
     waitForControl: (role, name) => control(role, name).waitFor(),
     waitForNotice: (up) =>
-      page.getByTestId('info-sheet').waitFor({ state: up ? 'visible' : 'detached' }),
+      page.getByTestId('notice').waitFor({ state: up ? 'visible' : 'detached' }),
     takingFocus: () => page.evaluate(TAKING_FOCUS) as Promise<string[]>,
     around: async (role, name) =>
       page.screenshot({
@@ -219,7 +219,7 @@ export function firefoxKeyboard(
       await page.waitForSelector(selector(role, name), { visible: true });
     },
     waitForNotice: async (up) => {
-      await page.waitForSelector('[data-testid="info-sheet"]', { hidden: !up });
+      await page.waitForSelector('[data-testid="notice"]', { hidden: !up });
     },
     takingFocus: () => page.evaluate(TAKING_FOCUS) as Promise<string[]>,
     around: async (role, name) => {

@@ -33,7 +33,7 @@ describe('the longest texts the live values allow', () => {
         await link(page, action).waitFor();
         // the slide in is over, and the message has taken the focus
         await page.waitForTimeout(400);
-        await page.waitForFunction(() => document.activeElement?.id === 'info-sheet-message');
+        await page.waitForFunction(() => document.activeElement?.id === 'notice-message');
         assert.equal(await lastLineSeen(page, LAST_WORDS.message), 'seen', `the ${notice} notice`);
         assert.deepEqual(await brokenLabels(page, [action, texts.common.back]), []);
         for (const control of [link(page, action), button(page, texts.common.back)]) {
@@ -41,7 +41,7 @@ describe('the longest texts the live values allow', () => {
           assert.ok(await control.isVisible());
         }
         await button(page, texts.common.back).click();
-        await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
+        await page.getByTestId('notice').waitFor({ state: 'detached' });
       }
 
       await button(page, texts.home.about).click();

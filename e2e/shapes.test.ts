@@ -142,16 +142,16 @@ describe('every window shape', () => {
           }
           await page.waitForTimeout(400);
           const at = `${notice.title} by ${open} at ${width}x${height}`;
-          const body = page.getByTestId('info-sheet-body');
+          const body = page.getByTestId('notice-body');
           assert.equal(await body.evaluate((el) => el.scrollTop), 0, `${at}: scrolled`);
           const message = await box(page.getByText(notice.message, { exact: true }));
-          const handle = await box(page.getByTestId('info-sheet-handle'));
+          const handle = await box(page.getByTestId('notice-handle'));
           const shown = await box(body);
           assert.ok(message.y >= handle.y + handle.height - 0.5, `${at}: under the handle`);
           // its first line (the message's line height, 27) in sight
           assert.ok(message.y + 27 <= shown.y + shown.height + 0.5, `${at}: out of sight`);
           await page.keyboard.press('Escape');
-          await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
+          await page.getByTestId('notice').waitFor({ state: 'detached' });
         }
       }
     }

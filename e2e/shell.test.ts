@@ -180,10 +180,10 @@ describe('app shell in the browser', () => {
     await page.getByRole('button', { name: texts.home.about }).waitFor();
     await titled(page, texts.app.title);
     assert.equal(await page.getByTestId('splash').count(), 0);
-    // a sheet is not a page
+    // a notice is not a page
     await page.getByRole('button', { name: texts.home.terms }).click();
     await page.getByRole('button', { name: texts.common.back }).click();
-    await page.getByTestId('info-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('notice').waitFor({ state: 'detached' });
     // exactly what GA4's gtag takes for a screen view, nothing more
     assert.deepEqual(
       views,
@@ -207,7 +207,7 @@ describe('app shell in the browser', () => {
         await page.getByRole('button', { name: texts.common.back }).waitFor();
       } else {
         await page.getByRole('button', { name: texts.home.store }).click();
-        await page.getByTestId('info-sheet').waitFor();
+        await page.getByTestId('notice').waitFor();
       }
       await page.reload();
       await page.getByRole('button', { name: texts.home.about }).waitFor();
@@ -227,26 +227,26 @@ describe('app shell in the browser', () => {
     const page = await phonePage(preview());
     const views = await screenNames(page);
     await page.goto(preview().url);
-    const sheet = page.getByTestId('info-sheet');
+    const noticeView = page.getByTestId('notice');
     await page.getByRole('button', { name: texts.home.store }).click();
-    await sheet.waitFor();
+    await noticeView.waitFor();
     const address = page.url();
 
     await page.goBack({ waitUntil: 'commit' });
-    await sheet.waitFor({ state: 'detached' });
+    await noticeView.waitFor({ state: 'detached' });
     assert.equal(page.url(), address);
     // Forward reopens nothing
     await page.goForward({ waitUntil: 'commit' });
     await page.waitForTimeout(500);
-    assert.equal(await sheet.count(), 0);
+    assert.equal(await noticeView.count(), 0);
     assert.equal(page.url(), address);
 
     // closed another way, its entry goes with it
     await page.getByRole('button', { name: texts.home.terms }).click();
-    await sheet.waitFor();
+    await noticeView.waitFor();
     await page.waitForTimeout(400);
     await page.getByRole('button', { name: texts.common.back }).click();
-    await sheet.waitFor({ state: 'detached' });
+    await noticeView.waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     assert.deepEqual(views, ['/', 'app']);
 

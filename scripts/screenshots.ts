@@ -36,7 +36,7 @@ const SHOTS: Shot[] = [
   { name: 'home', launcher: false },
   { name: 'home-installed', launcher: true },
   {
-    name: 'sheet-store',
+    name: 'notice-store',
     launcher: false,
     then: async (page) => {
       await page.getByRole('button', { name: texts.home.store }).click();
@@ -81,7 +81,7 @@ async function longestTexts(preview: Preview) {
       await page.getByRole('button', { name: opener, exact: true }).click();
       await opened[screen](page).waitFor();
       await page.waitForTimeout(400);
-      const name = screen === 'about' ? 'about' : `sheet-${screen}`;
+      const name = screen === 'about' ? 'about' : `notice-${screen}`;
       await page.screenshot({ path: join(dir, `${name}-${width}x${height}.png`) });
       const last = screen === 'about' ? LAST_WORDS.story : LAST_WORDS.message;
       const seen = await lastLineSeen(page, last);
@@ -130,7 +130,7 @@ async function main() {
         const menu = shot.launcher ? texts.home.uninstall : texts.home.play;
         await page.getByRole('button', { name: menu }).waitFor();
         await shot.then?.(page);
-        await page.waitForTimeout(400); // let the sheet slide up
+        await page.waitForTimeout(400); // let the notice slide up
         await page.screenshot({ path: join(out, `${shot.name}-${width}x${height}.png`) });
         await page.close();
       }

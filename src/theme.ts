@@ -6,7 +6,7 @@ import palette from '../config/colours.json';
 /** What each colour is for; the Material colours themselves are in config/colours.json. */
 export const colours = {
   background: palette.black,
-  /** The notices' sheet. */
+  /** The notices' notice. */
   surface: palette.darkSurface,
   /** Dims the screen under a notice. */
   scrim: 'rgba(0,0,0,0.54)',
@@ -26,6 +26,15 @@ export const colours = {
   /** A border that shows only in forced colours. */
   unseen: 'transparent',
 } as const;
+
+/** Sizes the screens share, in dp. */
+export const sizes = {
+  /** The least comfortable touch target, Android's and the web's: every control is at least this. */
+  minTouch: 48,
+} as const;
+
+/** The spacing between and around things, in dp: between controls, at a screen's sides, around a block. */
+export const spacing = { small: 12, medium: 16, large: 24 } as const;
 
 /** One family for all text; the weights are the only ones shipped. */
 export const fontFamily = 'Poppins';

@@ -43,7 +43,8 @@ export function useLinks(): Links {
   return useMemo(() => linkTable(settings, live), [live]);
 }
 
-function handOver(way: string, url: string, request: () => Promise<unknown>): void {
+/** Asks the opener, waiting for nobody; a failure is logged, naming the URL and the way. */
+function openAndLogFailure(way: string, url: string, request: () => Promise<unknown>): void {
   const fail = (error: unknown) =>
     console.log(`Links: could not open ${url} (${way}): ${describeError(error)}`);
   // Nobody waits for a link, and a failure changes nothing on screen.
@@ -52,10 +53,10 @@ function handOver(way: string, url: string, request: () => Promise<unknown>): vo
 
 /** Opens `url` in an app outside this one. Returns at once. */
 export function openExternally(url: string): void {
-  handOver('outside', url, () => urlOpener.openOutside(url));
+  openAndLogFailure('outside', url, () => urlOpener.openOutside(url));
 }
 
 /** Opens `url` the platform's default way (an in-app browser tab on Android). Returns at once. */
 export function openWithDefaultMode(url: string): void {
-  handOver('default', url, () => urlOpener.openDefault(url));
+  openAndLogFailure('default', url, () => urlOpener.openDefault(url));
 }

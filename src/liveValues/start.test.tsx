@@ -36,7 +36,7 @@ async function shown() {
   for (const notice of ['store', 'terms'] as const) {
     press(texts.home[notice]);
     // the message, the action's label, VOLTAR
-    const [message, action] = within(screen.getByTestId('info-sheet'))
+    const [message, action] = within(screen.getByTestId('notice'))
       .getAllByText(/./)
       .map((text) => text.props.children as string);
     seen[`${notice}_notice_message`] = message!;
@@ -65,7 +65,7 @@ async function opened() {
   }
   for (const notice of ['store', 'terms'] as const) {
     press(texts.home[notice]);
-    fireEvent.press(within(screen.getByTestId('info-sheet')).getByRole('link'));
+    fireEvent.press(within(screen.getByTestId('notice')).getByRole('link'));
     press(texts.common.back);
     await advance(300);
   }

@@ -1,7 +1,7 @@
 import type { AnalyticsClient } from '../platform/analytics';
 
 /**
- * Reports the focused page route to analytics each time it changes. Sheets
+ * Reports the focused page route to analytics each time it changes. Notices
  * are not routes, so they never get here.
  */
 export function createScreenViewReporter(analytics: AnalyticsClient) {

@@ -6,14 +6,11 @@ import { StyleSheet, Text, type TextInstance, View } from 'react-native';
 import { useLiveValues } from '../liveValues/LiveValuesContext';
 import type { RouteParams } from '../navigation/routes';
 import { texts } from '../texts';
-import { typography } from '../theme';
+import { sizes, spacing, typography } from '../theme';
 import { focusableByScript, moveFocusTo } from '../ui/focus';
 import { MenuButton } from '../ui/MenuButton';
 import { PageFrame } from '../ui/PageFrame';
 import { webOnly } from '../ui/webOnly';
-
-// the way back's half holds at least the button
-const MIN_TOUCH = 48;
 
 // The page's one heading: React Native Web writes role="heading" on its <h1>,
 // which without a level would read as level 2.
@@ -28,7 +25,8 @@ export function AboutScreen({ navigation }: NativeStackScreenProps<RouteParams, 
   // The halves stay equal, each at least as tall as the text: a short window
   // scrolls the page rather than cutting the story.
   const [textHeight, setTextHeight] = useState(0);
-  const halfHeight = Math.max(textHeight, MIN_TOUCH);
+  // the way back's half holds at least the button
+  const halfHeight = Math.max(textHeight, sizes.minTouch);
   return (
     <PageFrame testID="about" label={texts.about.screen}>
       <View style={[styles.half, styles.centred, { minHeight: halfHeight }]}>
@@ -62,6 +60,6 @@ export function AboutScreen({ navigation }: NativeStackScreenProps<RouteParams, 
 const styles = StyleSheet.create({
   half: { flex: 1 },
   centred: { justifyContent: 'center' },
-  textBlock: { paddingHorizontal: 24, paddingVertical: 16 },
+  textBlock: { paddingHorizontal: spacing.large, paddingVertical: spacing.medium },
   text: { ...typography.body, textAlign: 'left' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, type TextInstance, View } from 'react-native';
 
 import { texts } from '../texts';
-import { colours, typography } from '../theme';
+import { colours, spacing, typography } from '../theme';
 import { focusableByScript, moveFocusTo } from '../ui/focus';
 import { MenuButton } from '../ui/MenuButton';
 
@@ -28,7 +28,7 @@ export function ErrorScreen({ onRestart }: { onRestart: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colours.background, padding: 24 },
-  body: { flex: 1, justifyContent: 'center', gap: 24 },
+  screen: { flex: 1, backgroundColor: colours.background, padding: spacing.large },
+  body: { flex: 1, justifyContent: 'center', gap: spacing.large },
   message: { ...typography.message, textAlign: 'center' },
 });

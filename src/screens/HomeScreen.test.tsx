@@ -37,15 +37,18 @@ function holdUninstall(): () => void {
 
 /** A tap on the dimmed backdrop around the notice. */
 const tapBackdrop = () =>
-  fireEvent(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }), 'responderRelease');
+  fireEvent(
+    screen.getByTestId('notice-scrim', { includeHiddenElements: true }),
+    'responderRelease',
+  );
 
 /**
  * A finger on the notice, through the responder handlers its PanResponder
  * gives it: put down and moved 10 dp (which claims the drag, if the notice
  * takes it), then moved `dy` more over 200 ms and, unless held, lifted.
  */
-function dragSheet() {
-  const sheet = screen.getByTestId('info-sheet', { includeHiddenElements: true });
+function dragNotice() {
+  const noticeView = screen.getByTestId('notice', { includeHiddenElements: true });
   const start = Date.now();
   let y = 300;
   let time = start;
@@ -83,16 +86,16 @@ function dragSheet() {
     down() {
       const event = step(10, 16);
       act(() => {
-        claimed = sheet.props.onMoveShouldSetResponderCapture(event) as boolean;
-        if (claimed) sheet.props.onResponderGrant(event);
+        claimed = noticeView.props.onMoveShouldSetResponderCapture(event) as boolean;
+        if (claimed) noticeView.props.onResponderGrant(event);
       });
       return claimed;
     },
     move(dy: number) {
-      if (claimed) void act(() => sheet.props.onResponderMove(step(dy, 200)));
+      if (claimed) void act(() => noticeView.props.onResponderMove(step(dy, 200)));
     },
     lift() {
-      if (claimed) void act(() => sheet.props.onResponderRelease(step(0, 16)));
+      if (claimed) void act(() => noticeView.props.onResponderRelease(step(0, 16)));
     },
   };
 }
@@ -321,25 +324,25 @@ describe('sizes', () => {
     expect(screen.getByTestId('news-button')).toHaveStyle({ backgroundColor: '#4CAF50' });
 
     press(texts.home.terms);
-    const sheet = screen.getByTestId('info-sheet');
-    expect(within(sheet).getByText(texts.notices.terms.message)).toHaveStyle({ fontSize: 18 });
+    const noticeView = screen.getByTestId('notice');
+    expect(within(noticeView).getByText(texts.notices.terms.message)).toHaveStyle({ fontSize: 18 });
     for (const control of [
-      within(sheet).getByRole('link', { name: texts.notices.terms.action }),
-      within(sheet).getByRole('button', { name: texts.common.back }),
+      within(noticeView).getByRole('link', { name: texts.notices.terms.action }),
+      within(noticeView).getByRole('button', { name: texts.common.back }),
     ]) {
       expect(styleOf(control)).toMatchObject({ width: W / 2 });
     }
   });
 });
 
-describe('the sheet in the safe area', () => {
+describe('the notice in the safe area', () => {
   afterEach(() => {
     restoreWindow();
     restoreInsets();
   });
 
   it.each([
-    // window, insets, the sheet's left edge and width
+    // window, insets, the notice's left edge and width
     ['a phone, gesture bar below', [390, 844], { top: 47, bottom: 34, left: 0, right: 0 }, 0, 390],
     [
       'a phone on its side, bar on the right',
@@ -378,18 +381,18 @@ describe('the sheet in the safe area', () => {
     ],
   ])(
     'on %s, keeps clear of every inset',
-    async (_case, [width, height], insets, left, sheetWidth) => {
+    async (_case, [width, height], insets, left, noticeWidth) => {
       setInsets(insets);
       setWindow(width!, height!);
       await renderHome();
       press(texts.home.store);
-      const style = StyleSheet.flatten(screen.getByTestId('info-sheet').props.style) as {
+      const style = StyleSheet.flatten(screen.getByTestId('notice').props.style) as {
         left: number;
         width: number;
         paddingBottom: number;
       };
       expect(style.left).toBeCloseTo(left);
-      expect(style.width).toBeCloseTo(sheetWidth);
+      expect(style.width).toBeCloseTo(noticeWidth);
       expect(style.left).toBeGreaterThanOrEqual(insets.left);
       expect(style.left + style.width).toBeLessThanOrEqual(width! - insets.right);
       expect(style.paddingBottom).toBe(insets.bottom);
@@ -397,7 +400,7 @@ describe('the sheet in the safe area', () => {
   );
 });
 
-describe('information sheets', () => {
+describe('the notices', () => {
   it.each([
     [
       texts.home.store,
@@ -412,27 +415,27 @@ describe('information sheets', () => {
       'https://quelmora.com.br/termosdoservidor.html',
     ],
   ])(
-    '%s shows its notice; its action opens the page and leaves the sheet open',
+    '%s shows its notice; its action opens the page and leaves the notice open',
     async (button, message, action, url) => {
       await renderHome();
       press(button);
-      const sheet = screen.getByTestId('info-sheet');
-      expect(within(sheet).getByText(message)).toBeOnTheScreen();
+      const noticeView = screen.getByTestId('notice');
+      expect(within(noticeView).getByText(message)).toBeOnTheScreen();
       // its action only opens a page: a link, beside the button that closes
       expect(
-        within(sheet)
+        within(noticeView)
           .getAllByRole('link')
           .map((b) => b.props.accessibilityLabel),
       ).toEqual([action]);
       expect(
-        within(sheet)
+        within(noticeView)
           .getAllByRole('button')
           .map((b) => b.props.accessibilityLabel),
       ).toEqual([texts.common.back]);
 
-      fireEvent.press(within(sheet).getByRole('link', { name: action }));
+      fireEvent.press(within(noticeView).getByRole('link', { name: action }));
       expect(Linking.openURL).toHaveBeenCalledWith(url);
-      expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
+      expect(screen.getByTestId('notice')).toBeOnTheScreen();
     },
   );
 
@@ -441,7 +444,7 @@ describe('information sheets', () => {
     await renderHome();
     const slide = () =>
       (
-        StyleSheet.flatten(screen.getByTestId('info-sheet').props.style) as {
+        StyleSheet.flatten(screen.getByTestId('notice').props.style) as {
           transform: { translateY: number }[];
         }
       ).transform[0]!.translateY;
@@ -449,26 +452,26 @@ describe('information sheets', () => {
     expect(slide()).toBe(0); // in place at once
     press(texts.common.back);
     await advance(0);
-    expect(screen.queryByTestId('info-sheet', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('notice', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([
     [texts.common.back, () => press(texts.common.back)],
     ['a tap on the dimmed backdrop', tapBackdrop],
-    ['the back action', () => fireEvent(screen.getByTestId('info-sheet').parent!, 'requestClose')],
-  ])('closes with %s, and only the sheet, reporting nothing', async (_way, close) => {
+    ['the back action', () => fireEvent(screen.getByTestId('notice').parent!, 'requestClose')],
+  ])('closes with %s, and only the notice, reporting nothing', async (_way, close) => {
     await renderHome();
     press(texts.home.terms);
     await advance(250); // up
-    expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
+    expect(screen.getByTestId('notice')).toBeOnTheScreen();
 
     close();
     await advance(0);
     // sliding down, and already out of the screen reader's reach
-    expect(screen.getByTestId('info-sheet', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(screen.queryByTestId('info-sheet')).toBeNull();
+    expect(screen.getByTestId('notice', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('notice')).toBeNull();
     await advance(250);
-    expect(screen.queryByTestId('info-sheet', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('notice', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(reported()).toEqual(['/', 'app']);
   });
@@ -479,13 +482,13 @@ describe('a notice, whatever the player does while it moves', () => {
 
   /** Every way out still works: the menu opens the notice, and VOLTAR closes it. */
   async function stillWorks() {
-    expect(screen.queryByTestId('info-sheet', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('notice', { includeHiddenElements: true })).toBeNull();
     press(texts.home.store);
     await advance(250);
-    expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
+    expect(screen.getByTestId('notice')).toBeOnTheScreen();
     press(texts.common.back);
     await advance(250);
-    expect(screen.queryByTestId('info-sheet', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('notice', { includeHiddenElements: true })).toBeNull();
   }
 
   it.each([0, 30, 100, 190])(
@@ -501,7 +504,7 @@ describe('a notice, whatever the player does while it moves', () => {
         await advance(250);
         press(texts.common.back);
         await advance(after);
-        const finger = dragSheet();
+        const finger = dragNotice();
         expect(finger.down()).toBe(false); // a leaving notice takes no drag
         finger.move(dy);
         if (lift) finger.lift();
@@ -516,7 +519,7 @@ describe('a notice, whatever the player does while it moves', () => {
     const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
     press(texts.home.store);
     await advance(250);
-    const close = () => fireEvent(screen.getByTestId('info-sheet').parent!, 'requestClose');
+    const close = () => fireEvent(screen.getByTestId('notice').parent!, 'requestClose');
 
     // Escape, then the notice's link 30 ms later (Tab and Enter in the browser)
     close();
@@ -557,9 +560,9 @@ describe('a notice, whatever the player does while it moves', () => {
     await renderHome();
     press(texts.home.store);
     await advance(250);
-    const finger = dragSheet();
+    const finger = dragNotice();
     expect(finger.down()).toBe(true);
-    fireEvent(screen.getByTestId('info-sheet').parent!, 'requestClose'); // Escape, Android's back
+    fireEvent(screen.getByTestId('notice').parent!, 'requestClose'); // Escape, Android's back
     await advance(30);
     finger.move(40); // would have stopped the slide halfway
     finger.lift(); // would have sprung it back up
@@ -571,12 +574,12 @@ describe('a notice, whatever the player does while it moves', () => {
     await renderHome();
     press(texts.home.store);
     await advance(100);
-    const finger = dragSheet();
+    const finger = dragNotice();
     expect(finger.down()).toBe(true);
     finger.move(20);
     finger.lift();
     await advance(500);
-    expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
+    expect(screen.getByTestId('notice')).toBeOnTheScreen();
     tapBackdrop();
     await advance(250);
     await stillWorks();
@@ -588,9 +591,9 @@ describe('a notice, whatever the player does while it moves', () => {
     await advance(80);
     tapBackdrop(); // still sliding in: not yet a tap outside it
     await advance(500);
-    expect(screen.getByTestId('info-sheet')).toBeOnTheScreen();
+    expect(screen.getByTestId('notice')).toBeOnTheScreen();
     tapBackdrop();
     await advance(250);
-    expect(screen.queryByTestId('info-sheet', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('notice', { includeHiddenElements: true })).toBeNull();
   });
 });

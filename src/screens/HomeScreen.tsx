@@ -6,7 +6,7 @@ import { Image, Platform, StyleSheet, Text, View, type ViewInstance } from 'reac
 import { openExternally, openWithDefaultMode, useLinks } from '../links/links';
 import { type RouteParams, routes } from '../navigation/routes';
 import { texts } from '../texts';
-import { colours, typography } from '../theme';
+import { colours, sizes, spacing, typography } from '../theme';
 import { moveFocusTo } from '../ui/focus';
 import { useScreenWidth } from '../ui/layout';
 import { Link } from '../ui/Link';
@@ -16,7 +16,7 @@ import { PageFrame } from '../ui/PageFrame';
 import { pictures } from '../ui/pictures';
 import { keepColours } from '../ui/webOnly';
 import { createLatch, type Latch, useAfterFirstFrame } from './handOver';
-import { InfoSheet, type InfoSheetId } from './InfoSheet';
+import { Notice, type NoticeId } from './Notice';
 import { useLauncherState } from './useLauncherState';
 
 const SOCIAL = [
@@ -42,16 +42,14 @@ const SOCIAL = [
 
 const NEWS_GLYPH = 30;
 const NEWS_PADDING = 15;
-// Android's and the web's least comfortable touch target.
-const MIN_TOUCH = 48;
-const SOCIAL_ROW_PADDING = 16;
+const SOCIAL_ROW_PADDING = spacing.medium;
 // the logo still in sight where the menu takes all the rest
-const LOGO_REGION_MIN = 48;
+const LOGO_REGION_MIN = sizes.minTouch;
 
 /** The social row's height: its tallest picture's target and its padding. */
 const socialRowHeight = (width: number) =>
   2 * SOCIAL_ROW_PADDING +
-  Math.max(MIN_TOUCH, ...SOCIAL.map((s) => (s.widthRatio * width) / s.picture.aspectRatio));
+  Math.max(sizes.minTouch, ...SOCIAL.map((s) => (s.widthRatio * width) / s.picture.aspectRatio));
 
 /**
  * The home screen. It may be built beneath the splash (preloaded, with a
@@ -101,15 +99,15 @@ type BodyProps = {
 const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyProps) {
   const launcher = useLauncherState(shown);
   const links = useLinks();
-  // The notices open over the home screen as sheets: not routes, so never reported.
-  const [openSheet, setOpenSheet] = useState<InfoSheetId | null>(null);
-  const showStore = useCallback(() => setOpenSheet('store'), []);
-  const showTerms = useCallback(() => setOpenSheet('terms'), []);
-  const closeSheet = useCallback(() => setOpenSheet(null), []);
+  // The notices open over the home screen as notices: not routes, so never reported.
+  const [openNotice, setOpenNotice] = useState<NoticeId | null>(null);
+  const showStore = useCallback(() => setOpenNotice('store'), []);
+  const showTerms = useCallback(() => setOpenNotice('terms'), []);
+  const closeNotice = useCallback(() => setOpenNotice(null), []);
   const storeButton = useRef<ViewInstance>(null);
   const termsButton = useRef<ViewInstance>(null);
   const opener = useCallback(
-    (sheet: InfoSheetId) => (sheet === 'store' ? storeButton : termsButton).current,
+    (notice: NoticeId) => (notice === 'store' ? storeButton : termsButton).current,
     [],
   );
   const width = useScreenWidth();
@@ -123,11 +121,11 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
 
   return (
     <>
-      <PageFrame testID="home" label={texts.home.screen} underDialog={openSheet !== null}>
+      <PageFrame testID="home" label={texts.home.screen} underDialog={openNotice !== null}>
         {/* Hidden from screen readers while a notice is open over it. On Android the
           notice is a Modal, a dialog window of its own (ReactModalHostView.kt's
           ComponentDialog); in the browser it is a dialog over this same page. */}
-        <View style={styles.content} aria-hidden={openSheet !== null}>
+        <View style={styles.content} aria-hidden={openNotice !== null}>
           <View style={styles.logoRegion} testID="logo-region">
             {/* W/2 wide, at its own aspect: its region never gets shorter than it */}
             <NamedPicture
@@ -217,7 +215,7 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
         </View>
       </PageFrame>
       {/* over the whole screen, beside the page that scrolls */}
-      {complete && <InfoSheet sheet={openSheet} onClose={closeSheet} opener={opener} />}
+      {complete && <Notice notice={openNotice} onClose={closeNotice} opener={opener} />}
     </>
   );
 });
@@ -232,14 +230,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   menuRegion: { flex: 2, justifyContent: 'center' },
-  menu: { gap: 12, paddingVertical: 12 },
+  menu: { gap: spacing.small, paddingVertical: spacing.small },
   newsRow: {
     // the news button's height
     minHeight: NEWS_GLYPH + 2 * NEWS_PADDING,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'flex-end',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.medium,
     gap: 8,
   },
   newsLabel: {
@@ -268,8 +266,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   socialTarget: {
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
+    minWidth: sizes.minTouch,
+    minHeight: sizes.minTouch,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -277,7 +275,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    gap: 16,
+    gap: spacing.medium,
     paddingVertical: SOCIAL_ROW_PADDING,
   },
 });

@@ -8,7 +8,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { colours, fontWeights, typography } from '../theme';
+import { colours, fontWeights, sizes, typography } from '../theme';
 import { type Focusable, useFocusSuccessor, wholeWhenFocused } from './focus';
 import { useScreenWidth } from './layout';
 import { Link } from './Link';
@@ -118,7 +118,7 @@ export function MenuButton({
 const styles = StyleSheet.create({
   row: { alignItems: 'center' },
   button: {
-    minHeight: 48,
+    minHeight: sizes.minTouch,
     paddingHorizontal: PADDING,
     paddingVertical: 8,
     borderRadius: 20,

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { NativeHost } from '../../modules/launcher-host';
 import { advance, appStateChange, held, logged } from '../../test/device';
@@ -20,8 +20,9 @@ function renderModel(shown: Latch = openLatch()) {
   let renders = 0;
   // the run's live values, whose download page `play` opens
   const run = startLiveValues();
-  const wrapper = ({ children }: { children: ReactNode }) =>
-    createElement(LiveValuesProvider, { run, children });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <LiveValuesProvider run={run}>{children}</LiveValuesProvider>
+  );
   const view = renderHook(
     () => {
       renders += 1;

@@ -15,12 +15,12 @@ const DISMISS_DISTANCE = 80;
 const DISMISS_VELOCITY = 0.5;
 const DRAG_SLOP = 8;
 // Android's scroll view takes every vertical drag it can scroll for itself
-// (ReactScrollView.onInterceptTouchEvent), cancelling the sheet's; unless its
-// scrolling is off, which it is while the body is at its top. There the sheet
+// (ReactScrollView.onInterceptTouchEvent), cancelling the notice's; unless its
+// scrolling is off, which it is while the body is at its top. There the notice
 // takes the drag: down to close, up to scroll the body itself.
-const SCROLL_BY_SHEET_AT_TOP = Platform.OS === 'android';
+const SCROLL_BY_NOTICE_AT_TOP = Platform.OS === 'android';
 // In the browser a link is an <a>, which a mouse drags as a link, and the
-// sheet would never see the drag move. And a press is the click that follows
+// notice would never see the drag move. And a press is the click that follows
 // the mouse's release (React Native Web's PressResponder), which a drag does
 // not cancel.
 const MOUSE_DRAGS_LINKS = Platform.OS === 'web';
@@ -51,9 +51,9 @@ function createClickSwallower() {
 }
 
 type Options = {
-  /** The sheet's own view: a drag that starts anywhere on it is the sheet's. */
-  sheet: RefObject<ViewInstance | null>;
-  /** The sheet's offset: 0 when open, its height when closed. */
+  /** The notice's own view: a drag that starts anywhere on it is the notice's. */
+  notice: RefObject<ViewInstance | null>;
+  /** The notice's offset: 0 when open, its height when closed. */
   offset: Animated.Value;
   useNativeDriver: boolean;
   /** True from the moment it starts to slide away: no drag may hold it then. */
@@ -62,12 +62,12 @@ type Options = {
 };
 
 /**
- * A downward drag anywhere on the sheet moves it, and dismisses it past a
- * distance or a speed; short of that it springs back. Returns the sheet's
+ * A downward drag anywhere on the notice moves it, and dismisses it past a
+ * distance or a speed; short of that it springs back. Returns the notice's
  * handlers, and the props of the scroll view of its body, which the drag
  * shares with it.
  */
-export function useSheetDrag({ sheet, offset, useNativeDriver, leaving, onClose }: Options) {
+export function useNoticeDrag({ notice, offset, useNativeDriver, leaving, onClose }: Options) {
   const scrollView = useRef<ScrollViewInstance>(null);
   const body = useRef({ atTop: true, viewport: 0, content: 0 });
   const [bodyScrollable, setBodyScrollable] = useState(false);
@@ -75,21 +75,21 @@ export function useSheetDrag({ sheet, offset, useNativeDriver, leaving, onClose 
   const overflow = () => Math.max(0, body.current.content - body.current.viewport);
   const measured = () => setBodyScrollable(overflow() > 1);
 
-  // Inside the sheet, its own drag wins over the browser's drag of a link:
+  // Inside the notice, its own drag wins over the browser's drag of a link:
   // no drag starts, and React Native Web's responder, which takes a
   // dragstart for the end of the gesture (ResponderEventTypes.js'
   // MOUSE_CANCEL), never hears of it.
   useEffect(() => {
     if (!MOUSE_DRAGS_LINKS) return;
     const ownDrag = (event: Event) => {
-      const node = sheet.current as unknown as Node | null;
+      const node = notice.current as unknown as Node | null;
       if (!node?.contains(event.target as Node)) return;
       event.preventDefault();
       event.stopPropagation();
     };
     window.addEventListener('dragstart', ownDrag, true);
     return () => window.removeEventListener('dragstart', ownDrag, true);
-  }, [sheet]);
+  }, [notice]);
 
   const [clicks] = useState(createClickSwallower);
   // The responder only keeps these callbacks; it reads the refs when a drag moves.
@@ -100,12 +100,12 @@ export function useSheetDrag({ sheet, offset, useNativeDriver, leaving, onClose 
       // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
         // In the capture phase, so that a drag that starts on a button or on
-        // the text still moves the sheet.
+        // the text still moves the notice.
         onMoveShouldSetPanResponderCapture: (_e, g) => {
           if (leaving.current) return false;
           const vertical = Math.abs(g.dy) > DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx);
           if (!vertical || !body.current.atTop) return false;
-          return g.dy > 0 || (SCROLL_BY_SHEET_AT_TOP && overflow() > 1);
+          return g.dy > 0 || (SCROLL_BY_NOTICE_AT_TOP && overflow() > 1);
         },
         onPanResponderGrant: clicks.swallow,
         onPanResponderMove: (_e, g) => {
@@ -138,7 +138,7 @@ export function useSheetDrag({ sheet, offset, useNativeDriver, leaving, onClose 
 
   const bodyProps = {
     ref: scrollView,
-    scrollEnabled: !SCROLL_BY_SHEET_AT_TOP || (bodyScrollable && !atTop),
+    scrollEnabled: !SCROLL_BY_NOTICE_AT_TOP || (bodyScrollable && !atTop),
     scrollEventThrottle: 16,
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const top = e.nativeEvent.contentOffset.y <= 0;

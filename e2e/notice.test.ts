@@ -4,22 +4,22 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { texts } from '../src/texts';
-import { button, changedPixels, openHome, sheetClosed } from './harness';
+import { button, changedPixels, noticeClosed,openHome } from './harness';
 import { chromiumHurried, dragFromANoticeLink, inputAsANoticeLeaves } from './hurried';
 import { previewForTests } from './testPreview';
 
 const preview = previewForTests();
 
-const SHEET = '[data-testid="info-sheet"]';
+const NOTICE_VIEW = '[data-testid="notice"]';
 // the notice's message, focused as it opens
-const MESSAGE = 'info-sheet-message';
+const MESSAGE = 'notice-message';
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id);
 
 type Frame = { top: number | null; dim: number | null };
 
 /**
- * The sheet's top edge and the backdrop's opacity, frame by frame, for `ms`
- * from now (null while there is no sheet). Given as text: the page cannot run
+ * The notice's top edge and the backdrop's opacity, frame by frame, for `ms`
+ * from now (null while there is no notice). Given as text: the page cannot run
  * code compiled for Node.
  */
 function track(page: Page, ms: number): Promise<Frame[]> {
@@ -28,10 +28,10 @@ function track(page: Page, ms: number): Promise<Frame[]> {
       const frames = [];
       const start = performance.now();
       const frame = () => {
-        const sheet = document.querySelector('${SHEET}');
-        const scrim = document.querySelector('[data-testid="sheet-scrim"]');
+        const notice = document.querySelector('${NOTICE_VIEW}');
+        const scrim = document.querySelector('[data-testid="notice-scrim"]');
         frames.push({
-          top: sheet ? sheet.getBoundingClientRect().top : null,
+          top: notice ? notice.getBoundingClientRect().top : null,
           dim: scrim ? Number(getComputedStyle(scrim.parentElement).opacity) : null,
         });
         if (performance.now() - start < ${ms}) requestAnimationFrame(frame);
@@ -70,7 +70,7 @@ async function mouseDrag(page: Page, from: { x: number; y: number }, dy: number)
 /** The middle of the notice's message: a drag there starts on the text, not the handle. */
 async function onTheMessage(page: Page) {
   const box = (await page
-    .locator(SHEET)
+    .locator(NOTICE_VIEW)
     .getByText(texts.notices.store.message, { exact: true })
     .boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -118,13 +118,13 @@ describe('notices as modal bottom sheets', () => {
     for (const [way, close] of ways) {
       await button(page, texts.home.store).click();
       await page.waitForTimeout(400); // up, and taking keys
-      const openTop = (await page.locator(SHEET).boundingBox())!.y;
+      const openTop = (await page.locator(NOTICE_VIEW).boundingBox())!.y;
       const [frames] = await Promise.all([track(page, 500), close()]);
       const tops = frames.filter((f) => f.top !== null).map((f) => f.top!);
-      assert.ok(tops.length > 3, `${way}: the sheet vanished at once`);
+      assert.ok(tops.length > 3, `${way}: the notice vanished at once`);
       assert.ok(isMonotonic(tops, 1), `${way}: it did not only sink: ${tops.join(', ')}`);
       assert.ok(tops.at(-1)! > openTop + 100, `${way}: it left from ${tops.at(-1)}`);
-      await sheetClosed(page, way);
+      await noticeClosed(page, way);
     }
     await page.context().close();
   });
@@ -137,15 +137,15 @@ describe('notices as modal bottom sheets', () => {
     ] as const) {
       await button(page, texts.home.store).click();
       await page.waitForTimeout(400);
-      const openTop = (await page.locator(SHEET).boundingBox())!.y;
+      const openTop = (await page.locator(NOTICE_VIEW).boundingBox())!.y;
       await drag(page, await onTheMessage(page), 30);
       await page.waitForTimeout(400);
       assert.ok(
-        Math.abs((await page.locator(SHEET).boundingBox())!.y - openTop) < 1,
+        Math.abs((await page.locator(NOTICE_VIEW).boundingBox())!.y - openTop) < 1,
         `${way}: a short drag did not spring back`,
       );
       await drag(page, await onTheMessage(page), 150);
-      await sheetClosed(page, `a ${way} drag`);
+      await noticeClosed(page, `a ${way} drag`);
     }
     await page.context().close();
   });
@@ -156,12 +156,12 @@ describe('notices as modal bottom sheets', () => {
     await page.waitForTimeout(400);
     // a very large system font
     await page.evaluate(`
-      for (const el of document.querySelectorAll('${SHEET} [dir="auto"]')) {
+      for (const el of document.querySelectorAll('${NOTICE_VIEW} [dir="auto"]')) {
         el.style.fontSize = '40px';
         el.style.lineHeight = '52px';
       }
     `);
-    const body = page.getByTestId('info-sheet-body');
+    const body = page.getByTestId('notice-body');
     const scrollable = await body.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
     assert.ok(scrollable, 'the body does not scroll');
     const middle = await onTheMessage(page);
@@ -180,9 +180,9 @@ describe('notices as modal bottom sheets', () => {
     );
     await page.mouse.wheel(0, -2000);
     await page.waitForTimeout(200);
-    const sheetBox = (await page.locator(SHEET).boundingBox())!;
-    await touchDrag(page, { x: sheetBox.x + sheetBox.width / 2, y: sheetBox.y + 60 }, 200);
-    await sheetClosed(page, 'a drag down from the top of a scrolling body');
+    const noticeBox = (await page.locator(NOTICE_VIEW).boundingBox())!;
+    await touchDrag(page, { x: noticeBox.x + noticeBox.width / 2, y: noticeBox.y + 60 }, 200);
+    await noticeClosed(page, 'a drag down from the top of a scrolling body');
     await page.context().close();
   });
 
@@ -193,14 +193,14 @@ describe('notices as modal bottom sheets', () => {
       await button(page, texts.home.store).click();
       await page.waitForTimeout(400);
       await button(page, texts.common.back).click();
-      await sheetClosed(page, `${texts.common.back}, after ${after}`);
+      await noticeClosed(page, `${texts.common.back}, after ${after}`);
       await button(page, texts.home.store).click();
       await page.waitForTimeout(400);
       await mouseDrag(page, await onTheMessage(page), 150);
-      await sheetClosed(page, `a drag, after ${after}`);
+      await noticeClosed(page, `a drag, after ${after}`);
     };
 
-    // VOLTAR, then 30 ms later a 30 px drag on the sheet that is on its way
+    // VOLTAR, then 30 ms later a 30 px drag on the notice that is on its way
     // down, where no control of the home screen lies beneath it: a leaving
     // notice takes no input, and the home screen beneath takes it all
     await button(page, texts.home.store).click();
@@ -209,7 +209,7 @@ describe('notices as modal bottom sheets', () => {
     await button(page, texts.common.back).click();
     await page.waitForTimeout(30);
     await mouseDrag(page, from, 30);
-    await sheetClosed(page, `${texts.common.back}, caught by a drag`);
+    await noticeClosed(page, `${texts.common.back}, caught by a drag`);
     await stillCloses('a drag caught it');
 
     // a flick that closes it, then a second one on the way down
@@ -218,7 +218,7 @@ describe('notices as modal bottom sheets', () => {
     const start = await onTheMessage(page);
     await touchDrag(page, start, 150);
     await touchDrag(page, { x: start.x, y: start.y + 60 }, 150);
-    await sheetClosed(page, 'two flicks');
+    await noticeClosed(page, 'two flicks');
     await stillCloses('two flicks');
     await page.context().close();
   });
@@ -229,13 +229,13 @@ describe('notices as modal bottom sheets', () => {
       await button(page, name).dblclick();
       await page.waitForTimeout(600);
       assert.ok(
-        await page.locator(SHEET).isVisible(),
+        await page.locator(NOTICE_VIEW).isVisible(),
         `a double click on ${name} closed its notice`,
       );
       // the second click, on the backdrop, left the player where the notice put them
       assert.equal(await focusedId(page), MESSAGE, `a double click on ${name} moved focus`);
       await page.keyboard.press('Escape');
-      await sheetClosed(page, 'Escape');
+      await noticeClosed(page, 'Escape');
 
       // two taps 80 ms apart, the second on the backdrop the first brought up
       const box = (await button(page, name).boundingBox())!;
@@ -248,10 +248,13 @@ describe('notices as modal bottom sheets', () => {
       }
       await cdp.detach();
       await page.waitForTimeout(600);
-      assert.ok(await page.locator(SHEET).isVisible(), `two taps on ${name} closed its notice`);
+      assert.ok(
+        await page.locator(NOTICE_VIEW).isVisible(),
+        `two taps on ${name} closed its notice`,
+      );
       // and once it is up, a tap on the backdrop closes it
       await page.mouse.click(195, 80);
-      await sheetClosed(page, 'a tap beside it');
+      await noticeClosed(page, 'a tap beside it');
     }
     await page.context().close();
   });
@@ -260,12 +263,12 @@ describe('notices as modal bottom sheets', () => {
     const page = await openHome(preview(), { size: { width: 320, height: 256 } });
     await button(page, texts.home.store).click();
     await page.waitForTimeout(400);
-    const body = page.getByTestId('info-sheet-body');
+    const body = page.getByTestId('notice-body');
     assert.ok(
       await body.evaluate((el) => el.scrollHeight > el.clientHeight + 1),
       'the body does not scroll here',
     );
-    const strip = (await page.getByTestId('info-sheet-handle').boundingBox())!;
+    const strip = (await page.getByTestId('notice-handle').boundingBox())!;
     const atTop = await page.screenshot({ clip: strip });
     for (const by of [10, 27, 60]) {
       await body.evaluate((el, y) => (el.scrollTop = y), by);

@@ -18,14 +18,14 @@ import { type LinkId, openExternally, useLinks } from '../../links/links';
 import { useLiveValues } from '../../liveValues/LiveValuesContext';
 import { useBackCloses } from '../../platform/browserHistory';
 import { texts } from '../../texts';
-import { colours, typography } from '../../theme';
+import { colours, spacing, typography } from '../../theme';
 import { type Focusable, focusableByScript, moveFocusTo } from '../../ui/focus';
 import { MenuButton } from '../../ui/MenuButton';
 import { useReducedMotion } from '../../ui/reducedMotion';
 import { fontScaleLimit } from '../../ui/textFit';
 import { webOnly } from '../../ui/webOnly';
-import { sheetFrame } from './sheetSizing';
-import { useSheetDrag } from './useSheetDrag';
+import { noticeFrame } from './noticeSizing';
+import { useNoticeDrag } from './useNoticeDrag';
 
 /** Where each notice's action leads; its title is the build's, its message and action live values. */
 const actionLinks = { store: 'storePage', terms: 'termsPage' } as const satisfies Record<
@@ -33,15 +33,15 @@ const actionLinks = { store: 'storePage', terms: 'termsPage' } as const satisfie
   LinkId
 >;
 
-export type InfoSheetId = keyof typeof actionLinks;
+export type NoticeId = keyof typeof actionLinks;
 
 // the handle, 12 dp down, and as much below it
 const HANDLE_STRIP = 28;
 // the dialog's description
-const MESSAGE_ID = 'info-sheet-message';
+const MESSAGE_ID = 'notice-message';
 // either half's, on both sides
-const SIDE_PADDING = 24;
-// The motion of Material's bottom sheet: in decelerating, out accelerating.
+const SIDE_PADDING = spacing.large;
+// The motion of Material's bottom notice: in decelerating, out accelerating.
 const ENTER = { duration: 250, easing: Easing.out(Easing.cubic) };
 const EXIT = { duration: 200, easing: Easing.in(Easing.cubic) };
 const useNativeDriver = Platform.OS === 'android';
@@ -58,44 +58,44 @@ const noFocusTheft = webOnly({
 });
 
 type Props = {
-  sheet: InfoSheetId | null;
+  notice: NoticeId | null;
   onClose: () => void;
   /** The control that opened this notice, which has the focus back as it goes. */
-  opener: (sheet: InfoSheetId) => Focusable | null | undefined;
+  opener: (notice: NoticeId) => Focusable | null | undefined;
 };
 
 /**
- * A notice over the home screen as a modal bottom sheet: it slides up from
+ * A notice over the home screen as a modal bottom notice: it slides up from
  * the bottom edge over a dimming backdrop, and slides down as it closes, with
  * "VOLTAR", a tap on the backdrop, a downward drag anywhere on it, or the back
  * action (Android back; Escape on web).
  */
-export function InfoSheet({ sheet, onClose, opener }: Props) {
+export function Notice({ notice, onClose, opener }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const {
-    height: sheetHeight,
-    width: sheetWidth,
-    left: sheetLeft,
+    height: noticeHeight,
+    width: noticeWidth,
+    left: noticeLeft,
     half,
-  } = sheetFrame({ width, height }, insets);
+  } = noticeFrame({ width, height }, insets);
 
-  // 0 when open, sheetHeight when closed; the drag moves it in between.
-  const [offset] = useState(() => new Animated.Value(sheetHeight));
-  // The last notice stays drawn, and the modal up, while the sheet slides down.
-  const [presented, setPresented] = useState(sheet);
-  const [visible, setVisible] = useState(sheet !== null);
-  if (sheet !== null && (sheet !== presented || !visible)) {
-    setPresented(sheet);
+  // 0 when open, noticeHeight when closed; the drag moves it in between.
+  const [offset] = useState(() => new Animated.Value(noticeHeight));
+  // The last notice stays drawn, and the modal up, while the notice slides down.
+  const [presented, setPresented] = useState(notice);
+  const [visible, setVisible] = useState(notice !== null);
+  if (notice !== null && (notice !== presented || !visible)) {
+    setPresented(notice);
     setVisible(true);
   }
 
   // the browser's Back closes it too
-  useBackCloses(sheet !== null, onClose);
+  useBackCloses(notice !== null, onClose);
   const reduceMotion = useReducedMotion();
   const message = useRef<TextInstance>(null);
-  const sheetView = useRef<ViewInstance>(null);
-  const shown = useRef<InfoSheetId | null>(null);
+  const noticeView = useRef<ViewInstance>(null);
+  const shown = useRef<NoticeId | null>(null);
   const latestOpener = useRef(opener);
   useEffect(() => {
     latestOpener.current = opener;
@@ -104,7 +104,7 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
   const lastButton = useRef<ViewInstance>(null);
   // Tab and Shift+Tab go round the two buttons; the message, focused as the
   // notice opens, is no stop of theirs. Done here, before focus can leave the
-  // sheet: React Native Web's focus trap would send it to the first element
+  // notice: React Native Web's focus trap would send it to the first element
   // that takes it, the message.
   const goRound = (event: {
     key: string;
@@ -136,12 +136,12 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
   // gone on Android: TalkBack's focus goes back to what opened it
   const returnFocus = useRef(false);
   useEffect(() => {
-    if (sheet !== null) {
+    if (notice !== null) {
       const opening = hidden.current;
       // opened again on its way down: a new dialog in the browser, where the
       // leaving one was no longer a dialog; on Android another notice, maybe
       const cameBack = leaving.current;
-      shown.current = sheet;
+      shown.current = notice;
       hidden.current = false;
       leaving.current = false;
       if (reduceMotion) {
@@ -152,7 +152,7 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
       } else {
         if (opening) {
           settled.current = false;
-          offset.setValue(sheetHeight);
+          offset.setValue(noticeHeight);
         }
         // however it stops (a drag may take it over), the player has it from then
         Animated.timing(offset, { toValue: 0, ...ENTER, useNativeDriver }).start(() => {
@@ -174,17 +174,17 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
       };
       if (reduceMotion) {
         offset.stopAnimation();
-        offset.setValue(sheetHeight);
+        offset.setValue(noticeHeight);
         gone();
       } else {
         // Gone when the slide ends, or is cut short while still leaving; not
         // when the notice was opened again on the way down.
-        Animated.timing(offset, { toValue: sheetHeight, ...EXIT, useNativeDriver }).start(() => {
+        Animated.timing(offset, { toValue: noticeHeight, ...EXIT, useNativeDriver }).start(() => {
           if (leaving.current) gone();
         });
       }
     }
-  }, [sheet, sheetHeight, offset, reduceMotion]);
+  }, [notice, noticeHeight, offset, reduceMotion]);
 
   // TalkBack's focus was in the Modal's window, which goes in the commit that
   // hides it; the browser gave its focus back as the notice started to leave.
@@ -194,8 +194,8 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
     moveFocusTo(latestOpener.current(shown.current));
   }, [visible]);
 
-  const { panHandlers, bodyProps } = useSheetDrag({
-    sheet: sheetView,
+  const { panHandlers, bodyProps } = useNoticeDrag({
+    notice: noticeView,
     offset,
     useNativeDriver,
     leaving,
@@ -213,14 +213,14 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
       }
     : undefined;
   const scrimOpacity = offset.interpolate({
-    inputRange: [0, sheetHeight],
+    inputRange: [0, noticeHeight],
     outputRange: [1, 0],
     extrapolate: 'clamp',
   });
 
   // From the moment it starts to slide away, the notice takes no input: no
   // key, click, tap or drag reaches it, and what lies beneath takes them.
-  const leavingNow = sheet === null && visible;
+  const leavingNow = notice === null && visible;
 
   const layers = content && (
     <>
@@ -239,21 +239,21 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
           // the second tap of a double tap, before the notice is up, leaves
           // focus where the notice put it, rather than on the page itself
           {...noFocusTheft}
-          testID="sheet-scrim"
+          testID="notice-scrim"
         />
       </Animated.View>
       <Animated.View
         {...panHandlers}
-        ref={sheetView}
+        ref={noticeView}
         // eslint-disable-next-line react-hooks/refs -- read on a key press, not while drawing
         {...webOnly({ onKeyDown: goRound })}
-        testID="info-sheet"
+        testID="notice"
         style={[
-          styles.sheet,
+          styles.notice,
           {
-            width: sheetWidth,
-            left: sheetLeft,
-            height: sheetHeight,
+            width: noticeWidth,
+            left: noticeLeft,
+            height: noticeHeight,
             paddingBottom: insets.bottom,
             transform: [{ translateY: offset }],
           },
@@ -264,7 +264,7 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
           bounces={false}
           overScrollMode="never"
           contentContainerStyle={styles.body}
-          testID="info-sheet-body"
+          testID="notice-body"
         >
           <View style={[styles.half, styles.messageHalf, { minHeight: half }]}>
             <Text
@@ -275,7 +275,7 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
               maxFontSizeMultiplier={fontScaleLimit(
                 content.message,
                 typography.message,
-                sheetWidth - 2 * SIDE_PADDING,
+                noticeWidth - 2 * SIDE_PADDING,
               )}
               {...focusableByScript}
             >
@@ -296,9 +296,9 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
           </View>
         </ScrollView>
         {/* Drawn over the top of the upper half, which counts it in its share,
-            on a strip of the sheet's own colour: a message that scrolls
+            on a strip of the notice's own colour: a message that scrolls
             passes beneath it, never under the handle itself. */}
-        <View style={styles.handleStrip} pointerEvents="none" testID="info-sheet-handle">
+        <View style={styles.handleStrip} pointerEvents="none" testID="notice-handle">
           <View style={styles.handle} />
         </View>
       </Animated.View>
@@ -308,7 +308,7 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
   return (
     <>
       <Modal
-        visible={LEAVES_OUTSIDE_THE_DIALOG ? sheet !== null : visible}
+        visible={LEAVES_OUTSIDE_THE_DIALOG ? notice !== null : visible}
         transparent
         animationType="none"
         statusBarTranslucent
@@ -336,7 +336,7 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
           pointerEvents="none"
           aria-hidden
           {...webOnly({ inert: true })}
-          testID="info-sheet-leaving"
+          testID="notice-leaving"
         >
           {layers}
         </View>
@@ -347,7 +347,7 @@ export function InfoSheet({ sheet, onClose, opener }: Props) {
 
 const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colours.scrim },
-  sheet: {
+  notice: {
     position: 'absolute',
     bottom: 0,
     backgroundColor: colours.surface,
@@ -365,7 +365,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.surface,
   },
   handle: {
-    marginTop: 12,
+    marginTop: spacing.small,
     width: 32,
     height: 4,
     borderRadius: 2,
@@ -375,6 +375,6 @@ const styles = StyleSheet.create({
   half: { justifyContent: 'center', paddingHorizontal: SIDE_PADDING },
   // room for the handle above, and as much below, so the message stays centred
   messageHalf: { paddingVertical: HANDLE_STRIP },
-  actions: { gap: 12, paddingVertical: 12 },
+  actions: { gap: spacing.small, paddingVertical: spacing.small },
   message: { ...typography.message, textAlign: 'left' },
 });
