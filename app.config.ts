@@ -1,57 +1,31 @@
 /**
- * The app's config, and every build-time setting: what a community changes
- * when it ships its own build. Settings come from the environment with
- * defaults and are validated here, so a malformed value stops the build with
- * a message that names the variable. Expo loads this file on its own (it
- * cannot import other TypeScript files), so the validation lives here too.
+ * The app's config. The build-time settings, what a community changes when
+ * it ships its own build, are listed in config/settings.json: each comes from
+ * the environment with its default and is checked here, so that a malformed
+ * value stops the build with a message that names the variable. Expo
+ * compiles this file alone (@expo/require-utils transpiles the config file,
+ * and Node loads what it imports as it is), so what it imports is JSON.
  */
 import { accessSync, constants, statSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import blocked from './config/blockedPermissions.json';
 import colours from './config/colours.json';
-import settingForms from './config/settingForms.json';
+import settingsList from './config/settings.json';
 
-export type BuildSettings = {
-  /** Push service application id (UUID, lower-case). */
-  pushAppId: string;
-  /** Host of the community website. */
-  websiteHost: string;
-  /** Identifier of the community's WhatsApp channel. */
-  whatsappChannelId: string;
-  /** Invite code of the community's Discord server. */
-  discordInviteCode: string;
-  /** Host of the WhatsApp channel links. */
-  whatsappHost: string;
-  /** Host of the YouTube channel. */
-  youtubeHost: string;
-  /** Host of the Instagram profile. */
-  instagramHost: string;
-  /** Host of Discord's invitation links. */
-  discordHost: string;
-  /** Android application id of this app. */
-  androidPackage: string;
-  /** Android package of the game launcher this app starts and uninstalls. */
-  launcherPackage: string;
-  /** Path of the Firebase google-services.json: absolute, or relative to the project. */
-  googleServicesFile: string;
-  /** The release's version, x.y.z. */
-  version: string;
-};
+type SettingKey = keyof typeof settingsList.settings;
 
-/** The subset of settings the running app reads (the Firebase path and the version are the build's). */
-export type AppSettings = Omit<BuildSettings, 'googleServicesFile' | 'version'>;
+/** Every build-time setting, by its key in config/settings.json. */
+export type BuildSettings = Record<SettingKey, string>;
 
-type Rule = {
-  key: keyof BuildSettings;
-  variable: string;
-  fallback: string;
-  form: string;
-  valid: (value: string) => boolean;
-};
+/** The settings only the build uses: the Firebase file, read at prebuild, and the version. */
+const BUILD_ONLY = ['googleServicesFile', 'version'] as const;
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+/** The settings the running app reads. */
+export type AppSettings = Omit<BuildSettings, (typeof BUILD_ONLY)[number]>;
+
 const HOST_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 const PACKAGE_SEGMENT = /^[a-zA-Z][a-zA-Z0-9_]*$/;
 const JAVA_KEYWORDS = new Set(
@@ -101,102 +75,75 @@ export function versionCode(version: string): number {
   return major * 1_000_000 + minor * 1_000 + patch;
 }
 
-/** What OneSignal's notifications module declares for ShortcutBadger (its AndroidManifest.xml). */
-export const LAUNCHER_BADGE_PERMISSIONS = [
-  'com.sec.android.provider.badge.permission.READ',
-  'com.sec.android.provider.badge.permission.WRITE',
-  'com.htc.launcher.permission.READ_SETTINGS',
-  'com.htc.launcher.permission.UPDATE_SHORTCUT',
-  'com.sonyericsson.home.permission.BROADCAST_BADGE',
-  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
-  'com.anddoes.launcher.permission.UPDATE_COUNT',
-  'com.majeur.launcher.permission.UPDATE_BADGE',
-  'com.huawei.android.launcher.permission.CHANGE_BADGE',
-  'com.huawei.android.launcher.permission.READ_SETTINGS',
-  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
-  'android.permission.READ_APP_BADGE',
-  'com.oppo.launcher.permission.READ_SETTINGS',
-  'com.oppo.launcher.permission.WRITE_SETTINGS',
-  'me.everything.badger.permission.BADGE_COUNT_READ',
-  'me.everything.badger.permission.BADGE_COUNT_WRITE',
-];
+/** What OneSignal's notifications module declares for ShortcutBadger (config/blockedPermissions.json). */
+export const LAUNCHER_BADGE_PERMISSIONS: readonly string[] = blocked.launcherBadge.permissions;
 
-/**
- * What Firebase Analytics' Play services measurement library declares for the
- * advertising id and Android's ad services (Privacy Sandbox attribution). The
- * app sends no advertising id (firebase.json), and the Play Console asks every
- * app that declares AD_ID for an advertising-id declaration.
- */
-export const ADVERTISING_PERMISSIONS = [
-  'com.google.android.gms.permission.AD_ID',
-  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
-  'android.permission.ACCESS_ADSERVICES_AD_ID',
-];
+/** What Firebase Analytics declares for the advertising id and ad services (config/blockedPermissions.json). */
+export const ADVERTISING_PERMISSIONS: readonly string[] = blocked.advertising.permissions;
 
 export const PLACEHOLDER_GOOGLE_SERVICES = 'config/google-services.placeholder.json';
 
-const hostRule = (key: keyof BuildSettings, variable: string, fallback: string): Rule => ({
-  key,
-  variable,
-  fallback,
-  form: `a plain lower-case host name such as ${fallback} (no scheme, port, path or credentials)`,
-  valid: isHostName,
-});
+/** The checks config/settings.json names, each with the form an error gives for it. */
+const CHECKS = {
+  host: {
+    valid: isHostName,
+    form: (fallback: string) =>
+      `a plain lower-case host name such as ${fallback} (no scheme, port, path or credentials)`,
+  },
+  javaPackage: {
+    valid: isJavaPackage,
+    form: (fallback: string) => `a Java package name of two or more segments, such as ${fallback}`,
+  },
+  filePath: { valid: isFilePath },
+  version: { valid: isVersion },
+} satisfies Record<
+  string,
+  { valid: (value: string) => boolean; form?: (fallback: string) => string }
+>;
 
-/** A setting the console may change live too: its form is in config/settingForms.json, which the app reads. */
-const sharedFormRule = (
-  key: 'whatsappChannelId' | 'discordInviteCode',
-  variable: string,
-  fallback: string,
-): Rule => {
-  const pattern = new RegExp(settingForms[key].pattern);
-  return { key, variable, fallback, form: settingForms[key].form, valid: (v) => pattern.test(v) };
+type Entry = {
+  variable: string;
+  fallback: string;
+  check?: keyof typeof CHECKS;
+  pattern?: string;
+  form?: string;
 };
 
-const RULES: readonly Rule[] = [
-  {
-    key: 'pushAppId',
-    variable: 'QUELMORA_PUSH_APP_ID',
-    fallback: '00000000-0000-4000-8000-000000000000',
-    form: 'a UUID of 36 characters, lower-case hex digits grouped 8-4-4-4-12',
-    valid: (v) => UUID.test(v),
-  },
-  hostRule('websiteHost', 'QUELMORA_WEBSITE_HOST', 'quelmora.com.br'),
-  sharedFormRule('whatsappChannelId', 'QUELMORA_WHATSAPP_CHANNEL_ID', '0029VaQuelmoraGamesCanal'),
-  sharedFormRule('discordInviteCode', 'QUELMORA_DISCORD_INVITE', 'quelmora'),
-  hostRule('whatsappHost', 'QUELMORA_WHATSAPP_HOST', 'whatsapp.com'),
-  hostRule('youtubeHost', 'QUELMORA_YOUTUBE_HOST', 'www.youtube.com'),
-  hostRule('instagramHost', 'QUELMORA_INSTAGRAM_HOST', 'www.instagram.com'),
-  hostRule('discordHost', 'QUELMORA_DISCORD_HOST', 'discord.gg'),
-  {
-    key: 'androidPackage',
-    variable: 'QUELMORA_ANDROID_PACKAGE',
-    fallback: 'com.quelmora.app',
-    form: 'a Java package name of two or more segments, such as com.quelmora.app',
-    valid: isJavaPackage,
-  },
-  {
-    key: 'launcherPackage',
-    variable: 'QUELMORA_LAUNCHER_PACKAGE',
-    fallback: 'com.quelmora.launcher',
-    form: 'a Java package name of two or more segments, such as com.quelmora.launcher',
-    valid: isJavaPackage,
-  },
-  {
-    key: 'googleServicesFile',
-    variable: 'QUELMORA_GOOGLE_SERVICES_FILE',
-    fallback: PLACEHOLDER_GOOGLE_SERVICES,
-    form: 'the path of a file, absolute or relative to the project, such as config/google-services.json',
-    valid: isFilePath,
-  },
-  {
-    key: 'version',
-    variable: 'QUELMORA_VERSION',
-    fallback: '1.0.0',
-    form: 'x.y.z, three numbers from 0 to 999 without leading zeros, such as 1.4.2 (not 0.0.0)',
-    valid: isVersion,
-  },
-];
+type Rule = {
+  key: SettingKey;
+  variable: string;
+  fallback: string;
+  form: string;
+  valid: (value: string) => boolean;
+};
+
+/** Each setting's rule, from its entry in config/settings.json. */
+function ruleOf(key: SettingKey, entry: Entry): Rule {
+  const { variable, fallback } = entry;
+  if (entry.pattern !== undefined) {
+    const pattern = new RegExp(entry.pattern);
+    return {
+      key,
+      variable,
+      fallback,
+      form: entry.form ?? entry.pattern,
+      valid: (v) => pattern.test(v),
+    };
+  }
+  const check: { valid: (value: string) => boolean; form?: (fallback: string) => string } =
+    CHECKS[entry.check!];
+  return {
+    key,
+    variable,
+    fallback,
+    form: check.form?.(fallback) ?? entry.form!,
+    valid: check.valid,
+  };
+}
+
+const RULES: readonly Rule[] = (Object.keys(settingsList.settings) as SettingKey[]).map((key) =>
+  ruleOf(key, settingsList.settings[key] as Entry),
+);
 
 export class BuildSettingsError extends Error {
   constructor(problems: string[]) {
@@ -234,12 +181,10 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   return settings;
 }
 
-export function appSettings({
-  googleServicesFile: _file,
-  version: _version,
-  ...rest
-}: BuildSettings): AppSettings {
-  return rest;
+export function appSettings(settings: BuildSettings): AppSettings {
+  const app: Partial<BuildSettings> = { ...settings };
+  for (const key of BUILD_ONLY) delete app[key];
+  return app as AppSettings;
 }
 
 /**

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { texts } from '../src/texts';
-import { button, changedPixels, noticeClosed,openHome } from './harness';
+import { button, changedPixels, noticeClosed, openHome } from './harness';
 import { chromiumHurried, dragFromANoticeLink, inputAsANoticeLeaves } from './hurried';
 import { previewForTests } from './testPreview';
 

@@ -1,28 +1,20 @@
 import type { AppSettings } from '../app.config';
 import { embeddedSettings } from './platform/appConfig';
 
-const KEYS: readonly (keyof AppSettings)[] = [
-  'pushAppId',
-  'websiteHost',
-  'whatsappChannelId',
-  'discordInviteCode',
-  'whatsappHost',
-  'youtubeHost',
-  'instagramHost',
-  'discordHost',
-  'androidPackage',
-  'launcherPackage',
-];
-
+/**
+ * The settings as app.config.ts embedded them: every one it lists in
+ * config/settings.json, or it stops the build. So the one way to miss them
+ * here is a build that skipped it; that, and a value of another type, throw.
+ */
 function readSettings(): AppSettings {
   const raw = embeddedSettings();
-  const record = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
-  const missing = KEYS.filter((key) => typeof record[key] !== 'string');
-  if (missing.length > 0) {
-    // app.config.ts validates them, so this is a build that skipped it
-    throw new Error(`Build settings missing from the app config: ${missing.join(', ')}`);
+  const values = typeof raw === 'object' && raw !== null ? Object.values(raw) : [];
+  if (values.length === 0 || values.some((value) => typeof value !== 'string')) {
+    throw new Error(
+      'The build settings are missing from the app config: was it built without app.config.ts?',
+    );
   }
-  return record as AppSettings;
+  return raw as AppSettings;
 }
 
 /** The build-time settings, validated by app.config.ts. */

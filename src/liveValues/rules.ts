@@ -1,4 +1,4 @@
-import settingForms from '../../config/settingForms.json';
+import settingsList from '../../config/settings.json';
 import { labelFits } from '../ui/MenuButton';
 import { buildValues, type Kind, LIVE_KEYS, type LiveKey, liveKeys, type LiveValues } from './keys';
 
@@ -54,7 +54,7 @@ function checkText(kind: 'message' | 'story' | 'label') {
 }
 
 function checkForm(key: 'whatsappChannelId' | 'discordInviteCode') {
-  const { pattern, form } = settingForms[key];
+  const { pattern, form } = settingsList.settings[key];
   const matches = new RegExp(pattern);
   return (value: string): Checked => (matches.test(value) ? { value } : { broke: form });
 }

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   Animated,
-  Easing,
   Modal,
   Platform,
   ScrollView,
@@ -24,8 +23,10 @@ import { MenuButton } from '../../ui/MenuButton';
 import { useReducedMotion } from '../../ui/reducedMotion';
 import { fontScaleLimit } from '../../ui/textFit';
 import { webOnly } from '../../ui/webOnly';
+import { leavesOutsideTheDialog, noFocusTheft, useTabLoop } from './noticeFocus';
 import { noticeFrame } from './noticeSizing';
 import { useNoticeDrag } from './useNoticeDrag';
+import { useNoticePresence } from './useNoticePresence';
 
 /** Where each notice's action leads; its title is the build's, its message and action live values. */
 const actionLinks = { store: 'storePage', terms: 'termsPage' } as const satisfies Record<
@@ -41,21 +42,7 @@ const HANDLE_STRIP = 28;
 const MESSAGE_ID = 'notice-message';
 // either half's, on both sides
 const SIDE_PADDING = spacing.large;
-// The motion of Material's bottom notice: in decelerating, out accelerating.
-const ENTER = { duration: 250, easing: Easing.out(Easing.cubic) };
-const EXIT = { duration: 200, easing: Easing.in(Easing.cubic) };
 const useNativeDriver = Platform.OS === 'android';
-// In the browser, a notice that starts to leave is no dialog any more: it
-// slides away outside the Modal, whose focus trap would hold every key while
-// it is visible (React Native Web's ModalFocusTrap.js), and which gives focus
-// back to what opened it as it goes. On Android the Modal is a window of its
-// own (ReactModalHostView.kt's Dialog), which takes every touch until it is
-// dismissed: there the notice slides away in it, taking no input.
-const LEAVES_OUTSIDE_THE_DIALOG = Platform.OS === 'web';
-// In the browser a press moves focus to what it lands on, or to the page itself.
-const noFocusTheft = webOnly({
-  onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
-});
 
 type Props = {
   notice: NoticeId | null;
@@ -65,7 +52,7 @@ type Props = {
 };
 
 /**
- * A notice over the home screen as a modal bottom notice: it slides up from
+ * A notice over the home screen as a modal bottom sheet: it slides up from
  * the bottom edge over a dimming backdrop, and slides down as it closes, with
  * "VOLTAR", a tap on the backdrop, a downward drag anywhere on it, or the back
  * action (Android back; Escape on web).
@@ -80,136 +67,51 @@ export function Notice({ notice, onClose, opener }: Props) {
     half,
   } = noticeFrame({ width, height }, insets);
 
-  // 0 when open, noticeHeight when closed; the drag moves it in between.
-  const [offset] = useState(() => new Animated.Value(noticeHeight));
-  // The last notice stays drawn, and the modal up, while the notice slides down.
-  const [presented, setPresented] = useState(notice);
-  const [visible, setVisible] = useState(notice !== null);
-  if (notice !== null && (notice !== presented || !visible)) {
-    setPresented(notice);
-    setVisible(true);
-  }
-
   // the browser's Back closes it too
   useBackCloses(notice !== null, onClose);
   const reduceMotion = useReducedMotion();
   const message = useRef<TextInstance>(null);
   const noticeView = useRef<ViewInstance>(null);
-  const shown = useRef<NoticeId | null>(null);
+  const firstButton = useRef<ViewInstance>(null);
+  const lastButton = useRef<ViewInstance>(null);
+  const tabLoop = useTabLoop({ message, first: firstButton, last: lastButton });
   const latestOpener = useRef(opener);
   useEffect(() => {
     latestOpener.current = opener;
   }, [opener]);
-  const firstButton = useRef<ViewInstance>(null);
-  const lastButton = useRef<ViewInstance>(null);
-  // Tab and Shift+Tab go round the two buttons; the message, focused as the
-  // notice opens, is no stop of theirs. Done here, before focus can leave the
-  // notice: React Native Web's focus trap would send it to the first element
-  // that takes it, the message.
-  const goRound = (event: {
-    key: string;
-    shiftKey: boolean;
-    target: unknown;
-    preventDefault(): void;
-  }) => {
-    if (event.key !== 'Tab') return;
-    const at = event.target;
-    const next = event.shiftKey
-      ? at === firstButton.current || at === message.current
-        ? lastButton.current
-        : null
-      : at === lastButton.current
-        ? firstButton.current
-        : null;
-    if (next) {
-      event.preventDefault();
-      moveFocusTo(next);
-    }
-  };
-  const hidden = useRef(true);
-  // From the moment it starts to slide away until it has gone: nothing may
-  // hold it on the way (a drag would stop the slide and keep it up for good).
-  const leaving = useRef(false);
-  // Up and at rest: only then does a tap on the backdrop close it, so that the
-  // second tap of a double tap on the menu does not close what the first opened.
-  const settled = useRef(false);
-  // gone on Android: TalkBack's focus goes back to what opened it
-  const returnFocus = useRef(false);
-  useEffect(() => {
-    if (notice !== null) {
-      const opening = hidden.current;
-      // opened again on its way down: a new dialog in the browser, where the
-      // leaving one was no longer a dialog; on Android another notice, maybe
-      const cameBack = leaving.current;
-      shown.current = notice;
-      hidden.current = false;
-      leaving.current = false;
-      if (reduceMotion) {
-        // there at once, without sliding
-        offset.stopAnimation();
-        offset.setValue(0);
-        settled.current = true;
-      } else {
-        if (opening) {
-          settled.current = false;
-          offset.setValue(noticeHeight);
-        }
-        // however it stops (a drag may take it over), the player has it from then
-        Animated.timing(offset, { toValue: 0, ...ENTER, useNativeDriver }).start(() => {
-          if (!leaving.current) settled.current = true;
-        });
-      }
-      // Read first, and the next Tab reaches the first button; the body
-      // stays at its first line, which a focused message taller than the
-      // body would scroll past.
-      if (opening || cameBack) moveFocusTo(message.current, { scroll: false });
-    } else if (!hidden.current) {
-      leaving.current = true;
-      settled.current = false;
-      const gone = () => {
-        hidden.current = true;
-        leaving.current = false;
-        setVisible(false);
-        returnFocus.current = !LEAVES_OUTSIDE_THE_DIALOG;
-      };
-      if (reduceMotion) {
-        offset.stopAnimation();
-        offset.setValue(noticeHeight);
-        gone();
-      } else {
-        // Gone when the slide ends, or is cut short while still leaving; not
-        // when the notice was opened again on the way down.
-        Animated.timing(offset, { toValue: noticeHeight, ...EXIT, useNativeDriver }).start(() => {
-          if (leaving.current) gone();
-        });
-      }
-    }
-  }, [notice, noticeHeight, offset, reduceMotion]);
-
-  // TalkBack's focus was in the Modal's window, which goes in the commit that
-  // hides it; the browser gave its focus back as the notice started to leave.
-  useEffect(() => {
-    if (visible || !returnFocus.current || !shown.current) return;
-    returnFocus.current = false;
-    moveFocusTo(latestOpener.current(shown.current));
-  }, [visible]);
+  const { drawn, offset, phase, leaving } = useNoticePresence({
+    notice,
+    height: noticeHeight,
+    reduceMotion,
+    useNativeDriver,
+    // Read first, and the next Tab reaches the first button; the body stays
+    // at its first line, which a focused message taller than the body would
+    // scroll past.
+    onShown: useCallback(() => moveFocusTo(message.current, { scroll: false }), []),
+    // TalkBack's focus was in the Modal's window, which went in the commit
+    // that hid it; the browser gave its focus back as the notice started to leave.
+    onGone: useCallback((last: NoticeId) => {
+      if (!leavesOutsideTheDialog) moveFocusTo(latestOpener.current(last));
+    }, []),
+  });
+  const isLeaving = useCallback(() => phase() === 'leaving', [phase]);
 
   const { panHandlers, bodyProps } = useNoticeDrag({
     notice: noticeView,
     offset,
     useNativeDriver,
-    leaving,
+    isLeaving,
     onClose,
   });
 
   const live = useLiveValues();
   const links = useLinks();
-  const content = presented
+  const content = drawn
     ? {
-        title: texts.notices[presented].title,
-        message: live[`${presented}_notice_message`],
-        action: live[`${presented}_notice_action`],
-        link: links[actionLinks[presented]],
+        title: texts.notices[drawn].title,
+        message: live[`${drawn}_notice_message`],
+        action: live[`${drawn}_notice_action`],
+        link: links[actionLinks[drawn]],
       }
     : undefined;
   const scrimOpacity = offset.interpolate({
@@ -220,7 +122,7 @@ export function Notice({ notice, onClose, opener }: Props) {
 
   // From the moment it starts to slide away, the notice takes no input: no
   // key, click, tap or drag reaches it, and what lies beneath takes them.
-  const leavingNow = notice === null && visible;
+  const leavingNow = leaving;
 
   const layers = content && (
     <>
@@ -233,7 +135,9 @@ export function Notice({ notice, onClose, opener }: Props) {
           style={StyleSheet.absoluteFill}
           onStartShouldSetResponder={() => true}
           onResponderRelease={() => {
-            if (settled.current) onClose();
+            // only once it is up: the second tap of a double tap on the menu
+            // does not close what the first opened
+            if (phase() === 'open') onClose();
           }}
           aria-hidden
           // the second tap of a double tap, before the notice is up, leaves
@@ -245,8 +149,7 @@ export function Notice({ notice, onClose, opener }: Props) {
       <Animated.View
         {...panHandlers}
         ref={noticeView}
-        // eslint-disable-next-line react-hooks/refs -- read on a key press, not while drawing
-        {...webOnly({ onKeyDown: goRound })}
+        {...tabLoop}
         testID="notice"
         style={[
           styles.notice,
@@ -289,7 +192,7 @@ export function Notice({ notice, onClose, opener }: Props) {
               href={content.link}
               onPress={() => {
                 // a press that lands as it starts to leave, on Android
-                if (!leaving.current) openExternally(content.link);
+                if (!isLeaving()) openExternally(content.link);
               }}
             />
             <MenuButton ref={lastButton} label={texts.common.back} onPress={onClose} />
@@ -308,7 +211,7 @@ export function Notice({ notice, onClose, opener }: Props) {
   return (
     <>
       <Modal
-        visible={LEAVES_OUTSIDE_THE_DIALOG ? notice !== null : visible}
+        visible={leavesOutsideTheDialog ? notice !== null : drawn !== null}
         transparent
         animationType="none"
         statusBarTranslucent
@@ -319,7 +222,7 @@ export function Notice({ notice, onClose, opener }: Props) {
       >
         {/* Its last 200 ms on Android, in the Modal's window: nothing in it to
             touch or read. The same view all along, so nothing is drawn anew. */}
-        {!(LEAVES_OUTSIDE_THE_DIALOG && leavingNow) && (
+        {!(leavesOutsideTheDialog && leavingNow) && (
           <View
             style={StyleSheet.absoluteFill}
             pointerEvents={leavingNow ? 'none' : 'box-none'}
@@ -329,7 +232,7 @@ export function Notice({ notice, onClose, opener }: Props) {
           </View>
         )}
       </Modal>
-      {LEAVES_OUTSIDE_THE_DIALOG && leavingNow && (
+      {leavesOutsideTheDialog && leavingNow && (
         // drawn over the home screen, which takes every input meanwhile
         <View
           style={StyleSheet.absoluteFill}

@@ -1,10 +1,10 @@
-/** Material's widest bottom notice; wider windows centre it. */
+/** Material's widest bottom sheet; wider windows centre it. */
 const MAX_NOTICE_WIDTH = 640;
 
 type Insets = { top: number; right: number; bottom: number; left: number };
 
 /**
- * A standard modal bottom notice's height, 9/16 of the window, but at least
+ * A standard modal bottom sheet's height, 9/16 of the window, but at least
  * 360 dp where the window allows: in a landscape phone 9/16 leaves no room
  * for the message and both buttons.
  */

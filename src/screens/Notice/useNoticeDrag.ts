@@ -57,7 +57,7 @@ type Options = {
   offset: Animated.Value;
   useNativeDriver: boolean;
   /** True from the moment it starts to slide away: no drag may hold it then. */
-  leaving: { current: boolean };
+  isLeaving: () => boolean;
   onClose: () => void;
 };
 
@@ -67,7 +67,7 @@ type Options = {
  * handlers, and the props of the scroll view of its body, which the drag
  * shares with it.
  */
-export function useNoticeDrag({ notice, offset, useNativeDriver, leaving, onClose }: Options) {
+export function useNoticeDrag({ notice, offset, useNativeDriver, isLeaving, onClose }: Options) {
   const scrollView = useRef<ScrollViewInstance>(null);
   const body = useRef({ atTop: true, viewport: 0, content: 0 });
   const [bodyScrollable, setBodyScrollable] = useState(false);
@@ -102,7 +102,7 @@ export function useNoticeDrag({ notice, offset, useNativeDriver, leaving, onClos
         // In the capture phase, so that a drag that starts on a button or on
         // the text still moves the notice.
         onMoveShouldSetPanResponderCapture: (_e, g) => {
-          if (leaving.current) return false;
+          if (isLeaving()) return false;
           const vertical = Math.abs(g.dy) > DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx);
           if (!vertical || !body.current.atTop) return false;
           return g.dy > 0 || (SCROLL_BY_NOTICE_AT_TOP && overflow() > 1);
@@ -110,7 +110,7 @@ export function useNoticeDrag({ notice, offset, useNativeDriver, leaving, onClos
         onPanResponderGrant: clicks.swallow,
         onPanResponderMove: (_e, g) => {
           // a drag that began before the notice was closed another way
-          if (leaving.current) return;
+          if (isLeaving()) return;
           if (g.dy >= 0) {
             offset.setValue(g.dy);
           } else {
@@ -120,7 +120,7 @@ export function useNoticeDrag({ notice, offset, useNativeDriver, leaving, onClos
         },
         onPanResponderRelease: (_e, g) => {
           clicks.stop();
-          if (leaving.current) return;
+          if (isLeaving()) return;
           if (g.dy > DISMISS_DISTANCE || (g.dy > 0 && g.vy > DISMISS_VELOCITY)) {
             onClose();
           } else {
@@ -130,11 +130,11 @@ export function useNoticeDrag({ notice, offset, useNativeDriver, leaving, onClos
         onPanResponderTerminationRequest: () => false,
         onPanResponderTerminate: () => {
           clicks.stop();
-          if (!leaving.current) springBack();
+          if (!isLeaving()) springBack();
         },
       })
     );
-  }, [offset, useNativeDriver, leaving, onClose, clicks]);
+  }, [offset, useNativeDriver, isLeaving, onClose, clicks]);
 
   const bodyProps = {
     ref: scrollView,
