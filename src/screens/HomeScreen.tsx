@@ -99,7 +99,7 @@ type BodyProps = {
 const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyProps) {
   const launcher = useLauncherState(shown);
   const links = useLinks();
-  // The notices open over the home screen as notices: not routes, so never reported.
+  // The notices open over the home screen as bottom sheets: not routes, so never reported.
   const [openNotice, setOpenNotice] = useState<NoticeId | null>(null);
   const showStore = useCallback(() => setOpenNotice('store'), []);
   const showTerms = useCallback(() => setOpenNotice('terms'), []);
