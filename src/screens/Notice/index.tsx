@@ -23,7 +23,8 @@ import { MenuButton } from '../../ui/MenuButton';
 import { useReducedMotion } from '../../ui/reducedMotion';
 import { fontScaleLimit } from '../../ui/textFit';
 import { webOnly } from '../../ui/webOnly';
-import { leavesOutsideTheDialog, noFocusTheft, useTabLoop } from './noticeFocus';
+import { NoticeBackdrop } from './NoticeBackdrop';
+import { leavesOutsideTheDialog, useTabLoop } from './noticeFocus';
 import { noticeFrame } from './noticeSizing';
 import { useNoticeDrag } from './useNoticeDrag';
 import { useNoticePresence } from './useNoticePresence';
@@ -126,26 +127,14 @@ export function Notice({ notice, onClose, opener }: Props) {
 
   const layers = content && (
     <>
-      {/* pointer events for the tap that closes, none for the box: it takes no other input */}
-      <Animated.View style={[styles.scrim, { opacity: scrimOpacity }]} pointerEvents="box-none">
-        {/* A tap closes, once the notice is up. Nothing to read, and not even
-            focusable: a Pressable always is in the browser, and the dialog's
-            focus trap would send focus to it. VOLTAR, Escape and back close too. */}
-        <View
-          style={StyleSheet.absoluteFill}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={() => {
-            // only once it is up: the second tap of a double tap on the menu
-            // does not close what the first opened
-            if (phase() === 'open') onClose();
-          }}
-          aria-hidden
-          // the second tap of a double tap, before the notice is up, leaves
-          // focus where the notice put it, rather than on the page itself
-          {...noFocusTheft}
-          testID="notice-scrim"
-        />
-      </Animated.View>
+      <NoticeBackdrop
+        opacity={scrimOpacity}
+        onTap={() => {
+          // only once it is up: the second tap of a double tap on the menu
+          // does not close what the first opened
+          if (phase() === 'open') onClose();
+        }}
+      />
       <Animated.View
         {...panHandlers}
         ref={noticeView}
@@ -249,7 +238,6 @@ export function Notice({ notice, onClose, opener }: Props) {
 }
 
 const styles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colours.scrim },
   notice: {
     position: 'absolute',
     bottom: 0,
