@@ -12,7 +12,7 @@ const INSTALL = 'scripts/install-maestro.sh';
 const GRAMMARS = join(project, 'checks/maestro');
 
 /** A command's arguments: a selector, none, or a map of these keys (or a string, if scalar). */
-export type Command = 'selector' | 'none' | { scalar?: boolean; keys: string[] };
+type Command = 'selector' | 'none' | { scalar?: boolean; keys: string[] };
 
 export type MaestroGrammar = {
   /** The data file, relative to the project. */
