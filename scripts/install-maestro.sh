@@ -5,7 +5,8 @@
 set -euo pipefail
 
 dest=${1:?usage: install-maestro.sh <directory>}
-# the version whose YAML classes checks/journeys.test.ts was written against
+# the version whose YAML classes checks/maestro/2.7.0.json was read from; the
+# flows' check loads the file of the version pinned here
 version=2.7.0
 # as its release published it: JReleaser's run for cli-2.7.0 wrote it into
 # mobile-dev-inc/homebrew-tap's Formula/maestro.rb; a new version needs its own
