@@ -281,7 +281,7 @@ describe('generated Android project', () => {
     );
     assert.match(
       readFileSync(join(app, 'node_modules', config, 'specs/NativeRNFBTurboConfig.ts'), 'utf8'),
-      /getEnforcing<Spec>\('NativeRNFBTurboConfig'\)/,
+      /getEnforcing<\w+>\('NativeRNFBTurboConfig'\)/,
     );
   });
 

@@ -24,8 +24,8 @@ function outcome(key: LiveKey, value: string): string {
 
 // a small generator that repeats: the same paths on every run
 function* randomPaths(count: number) {
-  let seed = 20270103;
-  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  let state = 20270103;
+  const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
   const alphabet = 'abcXYZ019-._~@/';
   for (let n = 0; n < count; n++) {
     const length = 1 + Math.floor(next() * 40);
