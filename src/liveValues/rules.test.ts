@@ -4,7 +4,7 @@ import { linkTable } from '../links/links';
 import { settings } from '../settings';
 import { texts } from '../texts';
 import { buildValues, LIVE_KEYS, type LiveKey, liveKeys } from './keys';
-import { PATH_MAX, resolveLiveValues, TEXT_BOUNDS } from './rules';
+import { DRAWS_NOTHING, PATH_MAX, resolveLiveValues, TEXT_BOUNDS } from './rules';
 
 const PATH_KEYS = liveKeys.filter((key) => LIVE_KEYS[key].kind === 'path');
 /** The link each path key makes, and the host the build gives it. */
@@ -227,8 +227,55 @@ describe('the live values’ rules', () => {
       'every word fits its button at 320 dp',
     ],
     ['an empty label', 'terms_notice_action', '', 'not empty once trimmed'],
+    // characters that draw nothing: the player would see an empty notice or label
+    ['zero-width spaces only', 'store_notice_message', '\u200b\u200b', 'a character that shows'],
+    ['a word joiner only', 'about_story', '\u2060', 'a character that shows'],
+    ['a soft hyphen only', 'store_notice_action', '\u00ad', 'a character that shows'],
+    ['direction marks only', 'terms_notice_action', '\u200e\u200f', 'a character that shows'],
+    ['a Hangul filler only', 'terms_notice_message', '\u3164', 'a character that shows'],
+    ['braille blanks only', 'about_story', '\u2800 \u2800', 'a character that shows'],
+    ['a tag character only', 'store_notice_message', '\u{e0041}', 'a character that shows'],
+    [
+      'invisible ones around visible ones',
+      'store_notice_message',
+      '\u200bLoja\u00adaberta\u2060',
+      `uses ${JSON.stringify('\u200bLoja\u00adaberta\u2060')}`,
+    ],
+    [
+      'emoji joined by U+200D, accents, line breaks',
+      'about_story',
+      'Família 👨\u200d👩\u200d👧\nNós',
+      `uses ${JSON.stringify('Família 👨\u200d👩\u200d👧\nNós')}`,
+    ],
+    ['a lone high surrogate', 'store_notice_message', 'Loja \ud83d', 'no lone surrogate'],
+    ['a lone low surrogate', 'store_notice_action', '\ude00Loja', 'no lone surrogate'],
+    [
+      'a right-to-left override',
+      'terms_notice_message',
+      'Leia \u202eos termos',
+      'no directional override or embedding',
+    ],
+    [
+      'a left-to-right embedding',
+      'about_story',
+      '\u202aSobre',
+      'no directional override or embedding',
+    ],
   ] as const)('%s (%s)', (_case, key, value, expected) => {
     expect(outcome(key, value)).toBe(expected);
+  });
+
+  it('holds what draws nothing to the Unicode properties that say so, code point by code point', () => {
+    const property = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cf}\u2800]$/u;
+    const differ: string[] = [];
+    for (let point = 0; point <= 0x10ffff; point++) {
+      if (point >= 0xd800 && point <= 0xdfff) continue;
+      const character = String.fromCodePoint(point);
+      if (property.test(character) !== DRAWS_NOTHING.test(character)) {
+        differ.push(point.toString(16));
+      }
+    }
+    expect(differ).toEqual([]);
   });
 
   it('takes the longest texts the browser test shows, and not one character more', () => {

@@ -24,6 +24,21 @@ type Checked = { value: string } | { broke: string };
 const PATH_CHARACTERS = /^[A-Za-z0-9\-._~@/]*$/;
 // C0 and C1 controls, DEL; a line break (\n) is allowed
 const CONTROL = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/;
+// The directional overrides and embeddings, which turn the rest of a line around.
+const BIDI_OVERRIDE = /[\u202a-\u202e]/;
+/**
+ * What draws nothing: White_Space, Default_Ignorable_Code_Point, Cf, and the
+ * braille blank, written out since Hermes reads no property escape
+ * (rules.test.ts holds it to the properties).
+ */
+export const DRAWS_NOTHING =
+  /^[\u0009-\u000d\u0020\u0085\u00a0\u00ad\u034f\u0600-\u0605\u061c\u06dd\u070f\u0890-\u0891\u08e2\u115f-\u1160\u1680\u17b4-\u17b5\u180b-\u180f\u2000-\u200f\u2028-\u202f\u205f-\u206f\u2800\u3000\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufffb\u{110bd}\u{110cd}\u{13430}-\u{1343f}\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0000}-\u{e0fff}]$/u;
+
+/** Half of a UTF-16 pair without the other: a string iterates it as a character of its own. */
+const isLoneSurrogate = (character: string) => {
+  const unit = character.charCodeAt(0);
+  return character.length === 1 && unit >= 0xd800 && unit <= 0xdfff;
+};
 
 function checkPath(value: string): Checked {
   if (!value.startsWith('/')) return { broke: 'starts with /' };
@@ -44,8 +59,15 @@ function checkText(kind: 'message' | 'story' | 'label') {
     const value = raw.replace(/\r\n?/g, '\n').trim();
     if (value === '') return { broke: 'not empty once trimmed' };
     if (CONTROL.test(value)) return { broke: 'no control character but a line break' };
+    const characters = [...value];
+    if (characters.some(isLoneSurrogate)) return { broke: 'no lone surrogate' };
+    if (BIDI_OVERRIDE.test(value)) return { broke: 'no directional override or embedding' };
+    // a player would see an empty notice, or a button with no label
+    if (characters.every((c) => DRAWS_NOTHING.test(c))) {
+      return { broke: 'a character that shows' };
+    }
     const bound = TEXT_BOUNDS[kind];
-    if ([...value].length > bound) return { broke: `at most ${bound} characters` };
+    if (characters.length > bound) return { broke: `at most ${bound} characters` };
     if (kind === 'label' && !labelFits(value, NARROWEST_SCREEN)) {
       return { broke: `every word fits its button at ${NARROWEST_SCREEN} dp` };
     }
