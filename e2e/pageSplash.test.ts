@@ -184,6 +184,58 @@ describe('the splash drawn by the page', () => {
     });
   }
 
+  for (const observer of ['throws', 'never reports'] as const) {
+    it(`loads the app where the paint observer ${observer}`, async () => {
+      const context = await preview().browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.addInitScript({
+        content: `
+          // the page's timer of a second, held until the test fires it
+          const setTimer = window.setTimeout;
+          window.setTimeout = (callback, ms, ...args) => {
+            if (ms === 1000 && !window.heldTimer) {
+              window.heldTimer = () => callback(...args);
+              return 0;
+            }
+            return setTimer(callback, ms, ...args);
+          };
+          if (${observer === 'throws'}) {
+            // as an extension that blocks it
+            PerformanceObserver.prototype.observe = () => {
+              throw new DOMException('blocked', 'SecurityError');
+            };
+          } else {
+            // says it counts paint, and never tells of any
+            window.PerformanceObserver = class {
+              static supportedEntryTypes = ['largest-contentful-paint', 'paint'];
+              observe() {}
+              disconnect() {}
+            };
+          }
+        `,
+      });
+      const asked = () =>
+        page.evaluate(`document.querySelector('script[src*="/_expo/"]') !== null`);
+      await page.goto(preview().url);
+      await page.waitForFunction('typeof window.heldTimer === "function"');
+      if (observer === 'throws') {
+        // counts no paint: at once, before the timer
+        assert.equal(await asked(), true, 'not asked while the timer is held');
+      } else {
+        await page.waitForFunction(logoUp);
+        // two frames after the splash has drawn: still waiting for a paint that never comes
+        await page.evaluate(
+          'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))',
+        );
+        assert.equal(await asked(), false, 'asked before the timer fired');
+        await page.evaluate('window.heldTimer()');
+        assert.equal(await asked(), true, 'not asked when the timer fired');
+      }
+      await page.getByRole('button', { name: texts.home.play }).waitFor();
+      await context.close();
+    });
+  }
+
   for (const scheme of ['light', 'dark'] as const) {
     it(`keeps its black in forced colours (${scheme}), the page's and the app's alike`, async () => {
       const { page, release } = await pageWithBundleHeld(390, 844);

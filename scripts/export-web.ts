@@ -113,7 +113,8 @@ export function withSplashLogo(html: string, png: Buffer): string {
  * and holds that frame until it has run; and the app, replacing the splash
  * before the browser has counted it, would leave its own logo, drawn later, as
  * the page's largest paint. Where the browser counts no paint (it does not
- * tell, or the page is not shown), at once; and at the latest after a second.
+ * tell, its observer throws, or the page is not shown), at once; and at the
+ * latest after a second, whatever the observer does.
  */
 export function withScriptAfterSplash(html: string, script: string): string {
   const tags = html.split(`<script src="${script}" defer></script>`);
@@ -128,16 +129,22 @@ export function withScriptAfterSplash(html: string, script: string): string {
         script.src = ${JSON.stringify(script)};
         document.body.append(script);
       };
-      const types = window.PerformanceObserver?.supportedEntryTypes ?? [];
-      if (!types.includes('largest-contentful-paint') || document.visibilityState !== 'visible') {
-        return ask();
-      }
-      new PerformanceObserver((_, observer) => {
-        observer.disconnect();
-        ask();
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-      document.addEventListener('visibilitychange', ask, { once: true });
+      // first, so that nothing the observer does can keep the app away
       setTimeout(ask, ${SCRIPT_AT_THE_LATEST_MS});
+      document.addEventListener('visibilitychange', ask, { once: true });
+      try {
+        const types = window.PerformanceObserver?.supportedEntryTypes ?? [];
+        if (!types.includes('largest-contentful-paint') || document.visibilityState !== 'visible') {
+          return ask();
+        }
+        new PerformanceObserver((_, observer) => {
+          observer.disconnect();
+          ask();
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      } catch {
+        // an observer that throws counts no paint
+        ask();
+      }
     })();
   </script>`;
   return tags.join(loader);

@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { Dimensions, StatusBar } from 'react-native';
+import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -17,6 +17,8 @@ import type { AnalyticsClient } from './platform/analytics';
 import { ScreenErrorBoundary } from './screens/ScreenErrorBoundary';
 import { texts } from './texts';
 import { colours, navigationTheme } from './theme';
+import { useTapGuard } from './ui/tapGuard';
+import { TapActedContext } from './ui/TapGuardContext';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -41,20 +43,28 @@ export function App({ analytics, liveValues }: AppProps) {
     liveValues.fix();
     setRestarts((n) => n + 1);
   };
+  // every press of the run, a notice's included, passes here first
+  const tapGuard = useTapGuard();
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LiveValuesProvider run={liveValues}>
-        <ScreenErrorBoundary onRestart={restart}>
-          <Screens
-            key={restarts}
-            analytics={analytics}
-            from={restarts === 0 ? routes.splash.name : routes.home.name}
-          />
-        </ScreenErrorBoundary>
-      </LiveValuesProvider>
-    </SafeAreaProvider>
+    <View style={styles.root} {...tapGuard.rootProps}>
+      <TapActedContext value={tapGuard.acted}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <LiveValuesProvider run={liveValues}>
+            <ScreenErrorBoundary onRestart={restart}>
+              <Screens
+                key={restarts}
+                analytics={analytics}
+                from={restarts === 0 ? routes.splash.name : routes.home.name}
+              />
+            </ScreenErrorBoundary>
+          </LiveValuesProvider>
+        </SafeAreaProvider>
+      </TapActedContext>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
 
 /**
  * The navigator and its screens, from the splash; or, started again after an

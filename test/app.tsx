@@ -47,3 +47,32 @@ export const reported = () =>
 
 /** A tap on the button of this name. */
 export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** Where a finger goes down, in dp of the screen. */
+export type Spot = { x: number; y: number };
+
+/**
+ * A finger's tap at `spot`, as Android's touches reach React Native's
+ * responder: the app's root view sees the touch start first and may keep it;
+ * else `onTarget` (a press of what lies there) runs in the release, before
+ * the touch end reaches the root. The fake clock stamps the touch.
+ */
+export function tapAt(spot: Spot, onTarget: () => void) {
+  const root = screen.root;
+  const touch = (down: boolean) => {
+    const point = { pageX: spot.x, pageY: spot.y, timestamp: Date.now(), identifier: 0 };
+    return { nativeEvent: { ...point, touches: down ? [point] : [], changedTouches: [point] } };
+  };
+  act(() => {
+    if (root.props.onStartShouldSetResponderCapture(touch(true))) {
+      root.props.onResponderRelease(touch(false));
+    } else {
+      onTarget();
+    }
+    root.props.onTouchEndCapture(touch(false));
+  });
+}
+
+/** A finger's tap at `spot` on the control of this role and name. */
+export const tapControl = (role: 'button' | 'link', name: string, spot: Spot) =>
+  tapAt(spot, () => fireEvent.press(screen.getByRole(role, { name })));

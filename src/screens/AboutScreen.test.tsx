@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
-import { press, pressBack, renderHome, reported } from '../../test/app';
+import { press, pressBack, renderHome, reported, tapControl } from '../../test/app';
 import { advance } from '../../test/device';
 import { texts } from '../texts';
 
@@ -31,5 +31,28 @@ describe('about screen', () => {
     expect(screen.queryByTestId('about')).toBeNull();
     expect(screen.getByRole('button', { name: texts.home.about })).toBeOnTheScreen();
     expect(reported()).toEqual(['/', 'app', 'help', 'app']);
+  });
+
+  it('takes the second press of a double tap on SOBRE NÓS as part of it, not as VOLTAR', async () => {
+    await renderHome();
+    tapControl('button', texts.home.about, { x: 195, y: 560 });
+    await advance(100);
+    tapControl('button', texts.common.back, { x: 200, y: 600 });
+    await advance(500);
+    expect(screen.getByTestId('about')).toBeOnTheScreen();
+    expect(reported()).toEqual(['/', 'app', 'help']);
+  });
+
+  it('takes the second press of a double tap on VOLTAR as part of it, not as the menu beneath', async () => {
+    await openAbout();
+    await advance(400);
+    tapControl('button', texts.common.back, { x: 195, y: 600 });
+    await advance(100);
+    tapControl('button', texts.home.play, { x: 190, y: 590 });
+    await advance(400);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    // and a tap of its own acts
+    tapControl('button', texts.home.play, { x: 190, y: 590 });
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
   });
 });

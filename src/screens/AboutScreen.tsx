@@ -10,6 +10,7 @@ import { sizes, spacing, typography } from '../theme';
 import { focusableByScript, moveFocusTo } from '../ui/focus';
 import { MenuButton } from '../ui/MenuButton';
 import { PageFrame } from '../ui/PageFrame';
+import { useTapActed } from '../ui/TapGuardContext';
 import { webOnly } from '../ui/webOnly';
 
 // The page's one heading: React Native Web writes role="heading" on its <h1>,
@@ -21,6 +22,7 @@ export function AboutScreen({ navigation }: NativeStackScreenProps<RouteParams, 
   // where the player starts reading (the keyboard's focus, TalkBack's)
   const heading = useRef<TextInstance>(null);
   const { about_story: story } = useLiveValues();
+  const tapActed = useTapActed();
   useFocusEffect(useCallback(() => moveFocusTo(heading.current), []));
   // The halves stay equal, each at least as tall as the text: a short window
   // scrolls the page rather than cutting the story.
@@ -50,8 +52,14 @@ export function AboutScreen({ navigation }: NativeStackScreenProps<RouteParams, 
         </View>
       </View>
       <View style={[styles.half, styles.centred, { minHeight: halfHeight }]}>
-        {/* the same as the back action: pop this screen */}
-        <MenuButton label={texts.common.back} onPress={() => navigation.goBack()} />
+        {/* the same as the back action: pop this screen; a tap's second press reaches nothing */}
+        <MenuButton
+          label={texts.common.back}
+          onPress={() => {
+            tapActed();
+            navigation.goBack();
+          }}
+        />
       </View>
     </PageFrame>
   );

@@ -121,17 +121,35 @@ describe('menu', () => {
     }
   });
 
-  it('sends one "uninstall" for a quick double tap, and another once it has completed', async () => {
+  it('sends one "uninstall" at a time: a tap while the host has not answered asks nothing', async () => {
     jest.mocked(host.hasLauncher).mockResolvedValue(true);
     const finish = holdUninstall();
     await renderHome();
     press(texts.home.uninstall);
+    await advance(400); // a tap of its own, not the second of a double tap
     press(texts.home.uninstall);
-    await advance(0);
     expect(host.uninstall).toHaveBeenCalledTimes(1);
 
     await act(async () => finish());
+    await advance(400);
     press(texts.home.uninstall);
+    await advance(0);
+    expect(host.uninstall).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends one "uninstall" for a double tap, though the host answered between its presses', async () => {
+    jest.mocked(host.hasLauncher).mockResolvedValue(true);
+    const finish = holdUninstall();
+    await renderHome();
+    press(texts.home.uninstall); // 0 ms
+    await advance(50);
+    await act(async () => finish()); // the host answers at 50 ms
+    await advance(150);
+    press(texts.home.uninstall); // 200 ms: the same burst
+    await advance(0);
+    expect(host.uninstall).toHaveBeenCalledTimes(1);
+    await advance(400);
+    press(texts.home.uninstall); // 600 ms
     await advance(0);
     expect(host.uninstall).toHaveBeenCalledTimes(2);
   });
@@ -141,14 +159,16 @@ describe('menu', () => {
     holdUninstall(); // never finished: a silent web embedder
     await renderHome();
     press(texts.home.uninstall);
+    await advance(400);
     press(texts.home.uninstall);
     expect(host.uninstall).toHaveBeenCalledTimes(1);
 
     // back from the system's dialog
     appStateChange('active');
+    await advance(400);
     press(texts.home.uninstall);
     expect(host.uninstall).toHaveBeenCalledTimes(2);
-    await advance(0);
+    await advance(400);
     press(texts.home.uninstall); // the second answered: free again
     expect(host.uninstall).toHaveBeenCalledTimes(3);
     await advance(0);
@@ -172,6 +192,7 @@ describe('menu', () => {
       expect(logged()).toContain(`Host: "uninstall" failed: ${reads}`);
       expect(commits).not.toHaveBeenCalled();
 
+      await advance(400);
       press(texts.home.uninstall);
       await advance(0);
       expect(host.uninstall).toHaveBeenCalledTimes(2);
@@ -188,6 +209,7 @@ describe('menu', () => {
     expect(reported()).toEqual(['/', 'app', 'help']);
 
     await pressBack();
+    await advance(400);
     press(texts.home.about);
     await advance(0);
     expect(reported()).toEqual(['/', 'app', 'help', 'app', 'help']);
@@ -200,15 +222,67 @@ describe('news and social links', () => {
     [texts.home.youtube, 'https://www.youtube.com/c/QuelmoraOficial?gl=BR', 'outside'],
     [texts.home.instagram, 'https://www.instagram.com/quelmora_/', 'outside'],
     [texts.home.discord, 'https://discord.gg/quelmora', 'outside'],
-  ])('%s opens %s (%s), one request per tap', async (label, url, way) => {
+  ])('%s opens %s (%s)', async (label, url, way) => {
     await renderHome();
-    const control = screen.getByRole('link', { name: label });
-    fireEvent.press(control);
-    fireEvent.press(control);
+    fireEvent.press(screen.getByRole('link', { name: label }));
     const [used, unused] =
       way === 'default' ? [openBrowserAsync, Linking.openURL] : [Linking.openURL, openBrowserAsync];
-    expect(jest.mocked(used).mock.calls).toEqual([[url], [url]]);
+    expect(jest.mocked(used).mock.calls).toEqual([[url]]);
     expect(unused).not.toHaveBeenCalled();
+  });
+});
+
+describe('a burst of presses on one control', () => {
+  const opened = () => jest.mocked(Linking.openURL).mock.calls.length;
+  /** Each kind of control: its role and name, what it needs first, and how many requests it sent. */
+  const controls = [
+    [
+      'a button to the host',
+      'button',
+      texts.home.play,
+      true,
+      () => jest.mocked(host.launcher).mock.calls.length,
+    ],
+    ['a button that opens a page', 'button', texts.home.play, false, opened],
+    ['a button that is a link', 'link', texts.notices.store.action, false, opened],
+    [
+      'the news button',
+      'link',
+      texts.home.newsButton,
+      false,
+      () => jest.mocked(openBrowserAsync).mock.calls.length,
+    ],
+    ['a social picture', 'link', texts.home.youtube, false, opened],
+  ] as const;
+
+  it.each(
+    controls.flatMap((control) => [
+      [...control, 100, 1],
+      [...control, 400, 2],
+    ]),
+  )(
+    '%s (%s %s): two presses %i ms apart send %i',
+    async (_kind, role, name, installed, requests, apart, expected) => {
+      jest.mocked(host.hasLauncher).mockResolvedValue(installed);
+      await renderHome();
+      if (role === 'link' && name === texts.notices.store.action) {
+        press(texts.home.store);
+        await advance(250);
+      }
+      fireEvent.press(screen.getByRole(role, { name }));
+      await advance(apart);
+      fireEvent.press(screen.getByRole(role, { name }));
+      await advance(0);
+      expect(requests()).toBe(expected);
+    },
+  );
+
+  it('leaves every other control to act at once', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByRole('link', { name: texts.home.youtube }));
+    fireEvent.press(screen.getByRole('link', { name: texts.home.instagram }));
+    press(texts.home.play);
+    expect(opened()).toBe(3);
   });
 });
 

@@ -14,6 +14,7 @@ import { MenuButton } from '../ui/MenuButton';
 import { NamedPicture } from '../ui/NamedPicture';
 import { PageFrame } from '../ui/PageFrame';
 import { pictures } from '../ui/pictures';
+import { useTapActed } from '../ui/TapGuardContext';
 import { keepColours } from '../ui/webOnly';
 import { createLatch, type Latch, useAfterFirstFrame } from './handOver';
 import { Notice, type NoticeId } from './Notice';
@@ -62,6 +63,7 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<RouteParams, '
     latest.current = navigation;
   }, [navigation]);
   const [shown] = useState(createLatch);
+  const tapActed = useTapActed();
 
   // A second tap on the about button before the about screen is shown must not stack another.
   const leaving = useRef(false);
@@ -83,8 +85,9 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<RouteParams, '
   const showAbout = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
+    tapActed();
     latest.current.push(routes.about.name);
-  }, []);
+  }, [tapActed]);
 
   return <HomeBody shown={shown} showAbout={showAbout} aboutButton={aboutButton} />;
 }
@@ -101,8 +104,16 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
   const links = useLinks();
   // The notices open over the home screen as bottom sheets: not routes, so never reported.
   const [openNotice, setOpenNotice] = useState<NoticeId | null>(null);
-  const showStore = useCallback(() => setOpenNotice('store'), []);
-  const showTerms = useCallback(() => setOpenNotice('terms'), []);
+  const tapActed = useTapActed();
+  // a tap that opens one, whose second press reaches nothing (tapGuard.ts)
+  const showStore = useCallback(() => {
+    tapActed();
+    setOpenNotice('store');
+  }, [tapActed]);
+  const showTerms = useCallback(() => {
+    tapActed();
+    setOpenNotice('terms');
+  }, [tapActed]);
   const closeNotice = useCallback(() => setOpenNotice(null), []);
   const storeButton = useRef<ViewInstance>(null);
   const termsButton = useRef<ViewInstance>(null);

@@ -7,6 +7,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
+import { useBurst } from './burst';
 import { wholeWhenFocused } from './focus';
 
 type ClickEvent = GestureResponderEvent & {
@@ -29,12 +30,13 @@ const leftToTheBrowser = (event: MouseEvent) => {
 };
 
 /**
- * A Pressable that is a link to `href`, followed by `onOpen`. On the web it
- * is an <a> with its href (React Native Web renders one from `href`), so Enter,
- * middle-click, the context menu and "copy link" work as on any page; a plain
- * click or Enter still goes through `onOpen`, the app's URL opener, and a click
- * with a modifier key is left to the browser. On Android, TalkBack's link role.
- * Focused by the keyboard, it scrolls whole into sight.
+ * A Pressable that is a link to `href`, followed by `onOpen`, once a burst
+ * (burst.ts). On the web it is an <a> with its href (React Native Web renders
+ * one from `href`), so Enter, middle-click, the context menu and "copy link"
+ * work as on any page; a plain click or Enter still goes through `onOpen`, the
+ * app's URL opener, and a click with a modifier key is left to the browser.
+ * On Android, TalkBack's link role. Focused by the keyboard, it scrolls whole
+ * into sight.
  */
 export function Link({
   href,
@@ -45,7 +47,11 @@ export function Link({
   onOpen: () => void;
   ref?: Ref<ViewInstance>;
 }) {
-  return <Pressable {...pressable} {...asLink(href, onOpen)} {...wholeWhenFocused} />;
+  const firstOfBurst = useBurst();
+  const open = () => {
+    if (firstOfBurst()) onOpen();
+  };
+  return <Pressable {...pressable} {...asLink(href, open)} {...wholeWhenFocused} />;
 }
 
 function asLink(url: string, open: () => void): PressableProps {
@@ -56,6 +62,10 @@ function asLink(url: string, open: () => void): PressableProps {
     hrefAttrs: { target: '_blank', rel: 'noopener' },
     onMouseDown: leftToTheBrowser,
     onMouseUp: leftToTheBrowser,
+    // a browser clicks a link again on every repeat of a held Enter
+    onKeyDown: (event: { key?: string; repeat?: boolean; preventDefault?: () => void }) => {
+      if (event.repeat && event.key === 'Enter') event.preventDefault?.();
+    },
     onPress: (event?: ClickEvent) => {
       if (event?.ctrlKey || event?.metaKey || event?.shiftKey) return;
       event?.preventDefault?.();

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colours, fontWeights, sizes, typography } from '../theme';
+import { useBurst } from './burst';
 import { type Focusable, useFocusSuccessor, wholeWhenFocused } from './focus';
 import { useScreenWidth } from './layout';
 import { Link } from './Link';
@@ -45,7 +46,10 @@ const lineWidth = (width: number) => width / 2 - 2 * (BORDER + PADDING);
 export const labelFits = (label: string, width: number): boolean =>
   widestWord(label, fontWeights.bold) * labelSize(width) <= lineWidth(width) - 1;
 
-/** The app's button: a white label on a filled box W/2 wide, centred; at least 48 dp tall. */
+/**
+ * The app's button: a white label on a filled box W/2 wide, centred; at least
+ * 48 dp tall. A burst of presses is one (burst.ts; a link's is its Link's).
+ */
 export function MenuButton({
   label,
   onPress,
@@ -58,6 +62,7 @@ export function MenuButton({
   const { view, pressed, focusProps } = useFocusSuccessor(focusSuccessor);
   // the caller's ref and the hook's, on the one view
   useImperativeHandle(ref, () => view.current as ViewInstance, [view]);
+  const firstOfBurst = useBurst();
   const press = () => {
     pressed();
     onPress();
@@ -101,7 +106,9 @@ export function MenuButton({
         <Pressable
           ref={view}
           accessibilityRole="button"
-          onPress={press}
+          onPress={() => {
+            if (firstOfBurst()) press();
+          }}
           {...focusProps}
           {...wholeWhenFocused}
           accessibilityLabel={label}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Linking, StyleSheet } from 'react-native';
 
-import { press, renderHome, reported } from '../../../test/app';
+import { press, renderHome, reported, type Spot, tapAt, tapControl } from '../../../test/app';
 import { advance, restoreInsets, restoreWindow, setInsets, setWindow } from '../../../test/device';
 import { timeNativeAnimations } from '../../../test/nativeAnimations';
 import { texts } from '../../texts';
@@ -321,15 +321,81 @@ describe('a notice, whatever the player does while it moves', () => {
     await stillWorks();
   });
 
-  it('stays open when the second tap of a double tap lands on the backdrop', async () => {
+  it.each([
+    ['sliding in', false],
+    ['there at once, for less motion', true],
+  ])(
+    'stays open when the second tap of a double tap on its button lands on the scrim (%s)',
+    async (_case, lessMotion) => {
+      if (lessMotion)
+        jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+      await renderHome();
+      tapControl('button', texts.home.terms, { x: 195, y: 520 });
+      await advance(80);
+      tapAt({ x: 200, y: 540 }, tapBackdrop);
+      await advance(500);
+      expect(screen.getByTestId('notice')).toBeOnTheScreen();
+      // a tap of its own
+      tapAt({ x: 200, y: 540 }, tapBackdrop);
+      await advance(250);
+      expect(screen.queryByTestId('notice', { includeHiddenElements: true })).toBeNull();
+    },
+  );
+});
+
+describe('the second press of a double tap that closes a notice', () => {
+  const voltar = { x: 195, y: 640 };
+  /** A notice up over a home screen, closed by a tap on VOLTAR. */
+  async function closedByATap() {
     await renderHome();
-    press(texts.home.terms);
-    await advance(80);
-    tapBackdrop(); // still sliding in: not yet a tap outside it
-    await advance(500);
-    expect(screen.getByTestId('notice')).toBeOnTheScreen();
-    tapBackdrop();
+    press(texts.home.store);
     await advance(250);
+    tapControl('button', texts.common.back, voltar);
+  }
+  const tapInstagram = (spot: Spot) => tapControl('link', texts.home.instagram, spot);
+
+  it.each([30, 100, 250])('reaches nothing beneath, %i ms later', async (after) => {
+    await closedByATap();
+    await advance(after);
+    tapInstagram({ x: 200, y: 650 });
+    await advance(250);
+    expect(Linking.openURL).not.toHaveBeenCalled();
     expect(screen.queryByTestId('notice', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ['later than a double tap', 400, voltar],
+    ['farther away than a double tap', 30, { x: 195, y: 760 }],
+  ])('is a tap of its own %s', async (_case, after, spot) => {
+    await closedByATap();
+    await advance(after);
+    tapInstagram(spot);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('and the third, each within a double tap of the last, reach nothing', async () => {
+    await closedByATap();
+    await advance(250);
+    tapInstagram(voltar);
+    await advance(250);
+    tapInstagram(voltar);
+    await advance(250);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    await advance(100);
+    tapInstagram(voltar);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the back action', () => fireEvent(screen.getByTestId('notice').parent!, 'requestClose')],
+    ['VOLTAR pressed by TalkBack', () => press(texts.common.back)],
+  ])('is no part of a close by %s', async (_way, close) => {
+    await renderHome();
+    press(texts.home.store);
+    await advance(250);
+    close();
+    await advance(30);
+    tapInstagram(voltar);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
   });
 });

@@ -21,6 +21,7 @@ import { colours, spacing, typography } from '../../theme';
 import { type Focusable, focusableByScript, moveFocusTo } from '../../ui/focus';
 import { MenuButton } from '../../ui/MenuButton';
 import { useReducedMotion } from '../../ui/reducedMotion';
+import { useTapActed } from '../../ui/TapGuardContext';
 import { fontScaleLimit } from '../../ui/textFit';
 import { webOnly } from '../../ui/webOnly';
 import { NoticeBackdrop } from './NoticeBackdrop';
@@ -122,19 +123,19 @@ export function Notice({ notice, onClose, opener }: Props) {
   });
 
   // From the moment it starts to slide away, the notice takes no input: no
-  // key, click, tap or drag reaches it, and what lies beneath takes them.
+  // key, click, tap or drag reaches it, and what lies beneath takes them, but
+  // for the second press of the tap that closed it (tapGuard.ts).
   const leavingNow = leaving;
+  // VOLTAR or the scrim; a key, Back or a drag closes it with onClose alone
+  const tapActed = useTapActed();
+  const closeByTap = () => {
+    tapActed();
+    onClose();
+  };
 
   const layers = content && (
     <>
-      <NoticeBackdrop
-        opacity={scrimOpacity}
-        onTap={() => {
-          // only once it is up: the second tap of a double tap on the menu
-          // does not close what the first opened
-          if (phase() === 'open') onClose();
-        }}
-      />
+      <NoticeBackdrop opacity={scrimOpacity} onTap={closeByTap} />
       <Animated.View
         {...panHandlers}
         ref={noticeView}
@@ -184,7 +185,7 @@ export function Notice({ notice, onClose, opener }: Props) {
                 if (!isLeaving()) openExternally(content.link);
               }}
             />
-            <MenuButton ref={lastButton} label={texts.common.back} onPress={onClose} />
+            <MenuButton ref={lastButton} label={texts.common.back} onPress={closeByTap} />
           </View>
         </ScrollView>
         {/* Drawn over the top of the upper half, which counts it in its share,
