@@ -6,7 +6,7 @@ import axe from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
 import { texts } from '../src/texts';
-import { button, escapeRegExp, link, openHome, phonePage } from './harness';
+import { button, escapeRegExp, link, noticeAtRest, openHome, phonePage } from './harness';
 import { chromiumKeyboard, keyboardJourney } from './keyboard';
 import { previewForTests } from './testPreview';
 
@@ -136,6 +136,26 @@ describe('accessibility in the browser', () => {
       assert.deepEqual(await seriousViolations(page), []);
       await page.context().close();
     });
+  }
+
+  for (const notice of ['store', 'terms'] as const) {
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 320, height: 180 },
+    ]) {
+      it(`leaves nothing focusable beneath the ${notice} notice at ${size.width}x${size.height}: axe's aria-hidden-focus passes`, async () => {
+        const page = await openHome(preview(), { size });
+        await button(page, notice === 'store' ? texts.home.store : texts.home.terms).click();
+        await page.getByTestId('notice').waitFor();
+        await noticeAtRest(page);
+        const results = await axeResults(page);
+        const outcome = (['passes', 'incomplete', 'violations'] as const).filter((list) =>
+          results[list].some((rule) => rule.id === 'aria-hidden-focus'),
+        );
+        assert.deepEqual(outcome, ['passes']);
+        await page.context().close();
+      });
+    }
   }
 
   it('runs its heading and landmark rules, which a guessed modal would pass unseen', async () => {

@@ -13,6 +13,9 @@ import { findFirefox } from '../test/browsers';
 import { fakeHostScript, labelled, serveExport } from '../test/preview';
 import { changedPixels } from './harness';
 import {
+  burstsOfPresses,
+  burstsToTheHost,
+  doubleTapOnVoltar,
   dragFromANoticeLink,
   firefoxHurried,
   focusWhenUninstallGoes,
@@ -195,6 +198,24 @@ describe('in Firefox', () => {
   it('gives keys and clicks to the home screen from the moment a notice starts to leave', async () => {
     const { page } = await openApp({ hasLauncher: false });
     await inputAsANoticeLeaves(firefoxHurried(browser, page, opened));
+    await page.close();
+  });
+
+  it('takes the second click of a double click on VOLTAR as part of it: nothing beneath acts', async () => {
+    const { page } = await openApp({ hasLauncher: false });
+    await doubleTapOnVoltar(firefoxHurried(browser, page, opened));
+    await page.close();
+  });
+
+  it('opens one page for a double click, a triple click or Enter held down on a link', async () => {
+    const { page } = await openApp({ hasLauncher: false });
+    await burstsOfPresses(firefoxHurried(browser, page, opened));
+    await page.close();
+  });
+
+  it('sends the host one request for a double click, or a key held down, on its buttons', async () => {
+    const { page } = await openApp({ hasLauncher: true });
+    await burstsToTheHost(firefoxHurried(browser, page, opened));
     await page.close();
   });
 

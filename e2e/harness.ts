@@ -127,6 +127,19 @@ async function scaleText(page: Page, scale: number) {
   });
 }
 
+/** A script that is true once the notice is up and at rest: its slide in over. */
+export const NOTICE_AT_REST = `(() => {
+  const notice = document.querySelector('[data-testid="notice"]');
+  if (!notice || notice.closest('[data-testid="notice-leaving"]')) return false;
+  const { transform } = getComputedStyle(notice);
+  return transform === 'none' || new DOMMatrix(transform).f === 0;
+})()`;
+
+/** Waits until a notice is up and at rest. */
+export async function noticeAtRest(page: Page) {
+  await page.waitForFunction(NOTICE_AT_REST);
+}
+
 /** Waits for the notice to be gone, failing with the way that should have closed it. */
 export async function noticeClosed(page: Page, way: string) {
   await page

@@ -10,10 +10,13 @@ import type { Page } from 'playwright-core';
 import type { Browser, Page as PuppeteerPage } from 'puppeteer-core';
 
 import { texts } from '../src/texts';
+import { DOUBLE_TAP_TIMEOUT_MS } from '../src/ui/doubleTap';
 import { labelled } from '../test/preview';
+import { NOTICE_AT_REST } from './harness';
 import { chromiumKeyboard, firefoxKeyboard, type KeyboardDriver } from './keyboard';
 
 type Role = 'button' | 'link';
+type Spot = { x: number; y: number };
 
 export type HurriedDriver = KeyboardDriver & {
   /** Runs a script, given as text, in the page. */
@@ -28,9 +31,51 @@ export type HurriedDriver = KeyboardDriver & {
   contexts(): Promise<number>;
   /** Waits until the control has gone from the page. */
   waitForGone(role: Role, name: string): Promise<void>;
+  resize(size: { width: number; height: number }): Promise<void>;
+  /** The middle of the control, in CSS px of the window. */
+  middleOf(role: Role, name: string): Promise<Spot>;
+  /** A pointer's press and release at `spot`: the mouse, or a finger where the driver taps. */
+  tapAt(spot: Spot): Promise<void>;
+  /** A double click on the control, as the mouse gives one (two clicks, the second of count 2). */
+  doubleClick(role: Role, name: string): Promise<void>;
+  /** The key held down on the focused control: a keydown, `repeats` repeated ones, a keyup. */
+  holdKey(key: 'Enter' | ' ', repeats: number): Promise<void>;
 };
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+// long enough after a press for the next to be a press of its own
+const OVER = DOUBLE_TAP_TIMEOUT_MS + 50;
+
+/** Waits until a notice is up and at rest. */
+const atRest = async (driver: HurriedDriver) => {
+  while ((await driver.run(NOTICE_AT_REST)) !== true) await pause(16);
+};
+/** Whether the about page is shown. */
+const ABOUT_SHOWN = `document.querySelector('[data-testid="about"]') !== null`;
+/**
+ * Records the pages the app asks the browser to open, from now on, in
+ * window.opens; opening them too if `opening`.
+ */
+const recordOpens = (opening: boolean) => `(() => {
+  const open = window.open;
+  window.opens = [];
+  window.open = function (...args) {
+    window.opens.push(args[0]);
+    return ${opening} ? open.apply(this, args) : null;
+  };
+})()`;
+/** What in the copy of a notice that slides away takes the focus, given it by script. */
+const LEAVING_TAKES_FOCUS = `(() => {
+  const copy = document.querySelector('[data-testid="notice-leaving"]');
+  if (!copy) return ['no notice leaving'];
+  const was = document.activeElement;
+  const took = [...copy.querySelectorAll('a, [tabindex]')].filter((el) => {
+    el.focus();
+    return document.activeElement === el;
+  });
+  was?.focus();
+  return took.map((el) => el.getAttribute('aria-label') ?? el.tagName);
+})()`;
 
 /** The page going to the background and back, as coming back from the system's dialog does. */
 const HIDE_AND_SHOW = `
@@ -124,6 +169,146 @@ export async function inputAsANoticeLeaves(driver: HurriedDriver) {
   assert.equal(await noticeUp(driver), texts.notices.terms.title);
   await driver.press('Escape');
   await driver.waitForNotice(false);
+
+  // the notice sliding away is inert: nothing in it takes focus, even from script
+  await driver.focus('button', texts.home.store);
+  await driver.press('Enter');
+  await atRest(driver);
+  await driver.press('Escape');
+  assert.deepEqual(await driver.run(LEAVING_TAKES_FOCUS), []);
+  await driver.waitForNotice(false);
+}
+
+/** What lies beneath a notice's VOLTAR, at each window size, once the notice has gone. */
+const BENEATH_VOLTAR = [
+  [{ width: 320, height: 568 }, 'link', texts.home.instagram],
+  [{ width: 360, height: 640 }, 'link', texts.home.instagram],
+  [{ width: 1280, height: 720 }, 'link', texts.home.instagram],
+  [{ width: 640, height: 360 }, 'button', texts.home.about],
+] as const;
+
+/** Two taps at `spot`, `apart` ms from the first's release to the second's press. */
+async function twice(driver: HurriedDriver, spot: Spot, apart: number) {
+  await driver.tapAt(spot);
+  await pause(apart);
+  await driver.tapAt(spot);
+}
+
+/**
+ * On a home screen with no launcher: the second tap of a double tap on
+ * VOLTAR, in a notice or on the about page, is part of that tap: it reaches
+ * nothing of the home screen that now lies beneath it (no action, no focus),
+ * and a tap there later, a tap of its own, acts.
+ */
+export async function doubleTapOnVoltar(driver: HurriedDriver) {
+  await driver.waitForControl('button', texts.home.store);
+  await driver.run(recordOpens(true));
+  const opens = async () => ((await driver.run('window.opens')) as string[]).length;
+  for (const [size, role, beneath] of BENEATH_VOLTAR) {
+    const at = `${size.width}x${size.height}`;
+    await driver.resize(size);
+    let spot: Spot | undefined;
+    for (const apart of [30, 200]) {
+      await driver.click('button', texts.home.store);
+      await atRest(driver);
+      spot = await driver.middleOf('button', texts.common.back);
+      const before = await opens();
+      await twice(driver, spot, apart);
+      await driver.waitForNotice(false);
+      assert.equal(await opens(), before, `${at}, ${apart} ms: the second tap opened a page`);
+      assert.equal(await driver.run(ABOUT_SHOWN), false, `${at}, ${apart} ms: it opened SOBRE NÓS`);
+      assert.equal(await driver.focused(), texts.home.store, `${at}, ${apart} ms: the focus moved`);
+      // its window over: what follows is a tap of its own
+      await pause(OVER);
+    }
+    // what lay beneath takes a tap of its own
+    if (role === 'link') {
+      const href = await driver.run(`document.querySelector('a${labelled(beneath)}').href`);
+      assert.equal(await driver.opened(() => driver.tapAt(spot!)), href, at);
+    } else {
+      await driver.tapAt(spot!);
+      await driver.waitForControl('button', texts.common.back);
+      await driver.back();
+      await driver.waitForControl('button', texts.home.about);
+    }
+    await pause(OVER);
+  }
+
+  // the about page's VOLTAR, over JOGUE AGORA at 640x360
+  await driver.resize({ width: 640, height: 360 });
+  await driver.click('button', texts.home.about);
+  await driver.waitForControl('button', texts.common.back);
+  await pause(OVER);
+  const spot = await driver.middleOf('button', texts.common.back);
+  const before = await opens();
+  await twice(driver, spot, 100);
+  await driver.waitForFocus(texts.home.about);
+  await pause(OVER);
+  assert.equal(await opens(), before, 'the second tap on the about page opened the download page');
+  assert.match(await driver.opened(() => driver.tapAt(spot)), /download/);
+}
+
+/**
+ * On a home screen with no launcher: a double or triple click, or Enter held
+ * down, on a link or a button that opens one, asks for one page; two clicks
+ * further apart than a double tap ask for two.
+ */
+export async function burstsOfPresses(driver: HurriedDriver) {
+  await driver.waitForControl('button', texts.home.play);
+  const contexts = await driver.contexts();
+  await driver.run(recordOpens(false));
+  const opened = async () => (await driver.run('window.opens.splice(0)')) as string[];
+  for (const [role, name] of [
+    ['button', texts.home.play],
+    ['link', texts.home.youtube],
+    ['link', texts.home.instagram],
+    ['link', texts.home.discord],
+    ['link', texts.home.newsButton],
+  ] as const) {
+    await driver.doubleClick(role, name);
+    assert.equal((await opened()).length, 1, `a double click on ${name}`);
+    await pause(OVER);
+    await driver.focus(role, name);
+    await driver.holdKey('Enter', 5);
+    assert.equal((await opened()).length, 1, `Enter held down on ${name}`);
+    await pause(OVER);
+  }
+  // a notice's link, a triple click
+  await driver.click('button', texts.home.store);
+  await atRest(driver);
+  const link = await driver.middleOf('link', texts.notices.store.action);
+  for (let n = 0; n < 3; n++) await driver.tapAt(link);
+  assert.equal((await opened()).length, 1, 'a triple click on the shop link');
+  // two presses of their own
+  await pause(OVER);
+  await driver.tapAt(link);
+  assert.equal((await opened()).length, 1, 'a click of its own on the shop link');
+  await driver.press('Escape');
+  await driver.waitForNotice(false);
+  // and no link opened a page of itself, past the app's opener
+  assert.equal(await driver.contexts(), contexts);
+}
+
+/**
+ * On a home screen over a fake host that has the launcher installed: a
+ * double click on JOGUE AGORA sends one "launcher", on DESINSTALAR one
+ * "uninstall"; Enter or Space held down on JOGUE AGORA, one "launcher".
+ */
+export async function burstsToTheHost(driver: HurriedDriver) {
+  await driver.waitForControl('button', texts.home.uninstall);
+  const sent = async (method: string) =>
+    ((await driver.run('window.hostCalls')) as string[]).filter((m) => m === method).length;
+  await driver.doubleClick('button', texts.home.play);
+  assert.equal(await sent('launcher'), 1, 'a double click on JOGUE AGORA');
+  await driver.doubleClick('button', texts.home.uninstall);
+  assert.equal(await sent('uninstall'), 1, 'a double click on DESINSTALAR');
+  for (const key of ['Enter', ' '] as const) {
+    await pause(OVER);
+    await driver.focus('button', texts.home.play);
+    const before = await sent('launcher');
+    await driver.holdKey(key, 5);
+    assert.equal(await sent('launcher'), before + 1, `${key === ' ' ? 'Space' : key} held down`);
+  }
 }
 
 /**
@@ -179,9 +364,16 @@ async function dragDown(
   await mouse.up();
 }
 
-/** Chromium by Playwright, on a page of phonePage that reaches nothing outside. */
-export function chromiumHurried(page: Page): HurriedDriver {
+/**
+ * Chromium by Playwright, on a page of phonePage that reaches nothing outside;
+ * with `touch`, its taps are a finger's.
+ */
+export function chromiumHurried(page: Page, { touch = false } = {}): HurriedDriver {
   const control = (role: Role, name: string) => page.getByRole(role, { name, exact: true });
+  const middleOf = async (role: Role, name: string) => {
+    const box = (await control(role, name).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
   return {
     ...chromiumKeyboard(page),
     run: (script) => page.evaluate(script),
@@ -192,6 +384,14 @@ export function chromiumHurried(page: Page): HurriedDriver {
     },
     contexts: async () => page.context().pages().length,
     waitForGone: (role, name) => control(role, name).waitFor({ state: 'detached' }),
+    resize: (size) => page.setViewportSize(size),
+    middleOf,
+    tapAt: ({ x, y }) => (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y)),
+    doubleClick: (role, name) => control(role, name).dblclick(),
+    holdKey: async (key, repeats) => {
+      for (let n = 0; n <= repeats; n++) await page.keyboard.down(key);
+      await page.keyboard.up(key);
+    },
   };
 }
 
@@ -221,6 +421,17 @@ export function firefoxHurried(
     contexts: async () => (await browser.pages()).length,
     waitForGone: async (role, name) => {
       await page.waitForSelector(selector(role, name), { hidden: true });
+    },
+    resize: (size) => page.setViewport(size),
+    middleOf: (role, name) => middle(role, name),
+    tapAt: ({ x, y }) => page.mouse.click(x, y),
+    doubleClick: async (role, name) => {
+      const { x, y } = await middle(role, name);
+      await page.mouse.click(x, y, { count: 2 });
+    },
+    holdKey: async (key, repeats) => {
+      for (let n = 0; n <= repeats; n++) await page.keyboard.down(key);
+      await page.keyboard.up(key);
     },
   };
 }

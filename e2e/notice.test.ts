@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { texts } from '../src/texts';
 import { button, changedPixels, noticeClosed, openHome } from './harness';
-import { chromiumHurried, dragFromANoticeLink, inputAsANoticeLeaves } from './hurried';
+import {
+  burstsOfPresses,
+  burstsToTheHost,
+  chromiumHurried,
+  doubleTapOnVoltar,
+  dragFromANoticeLink,
+  inputAsANoticeLeaves,
+} from './hurried';
 import { previewForTests } from './testPreview';
 
 const preview = previewForTests();
@@ -80,6 +87,26 @@ describe('notices as modal bottom sheets', () => {
   it('take no key or click from the moment they start to leave: the home screen does', async () => {
     const page = await openHome(preview(), { stubbed: true });
     await inputAsANoticeLeaves(chromiumHurried(page));
+    await page.context().close();
+  });
+
+  for (const touch of [false, true]) {
+    it(`take the second tap of a double tap on VOLTAR as part of it, by ${touch ? 'touch' : 'mouse'}: nothing beneath acts`, async () => {
+      const page = await openHome(preview(), { stubbed: true });
+      await doubleTapOnVoltar(chromiumHurried(page, { touch }));
+      await page.context().close();
+    });
+  }
+
+  it('open one page for a double click, a triple click or Enter held down on a link', async () => {
+    const page = await openHome(preview(), { stubbed: true });
+    await burstsOfPresses(chromiumHurried(page));
+    await page.context().close();
+  });
+
+  it('send the host one request for a double click, or a key held down, on its buttons', async () => {
+    const page = await openHome(preview(), { installed: true, stubbed: true });
+    await burstsToTheHost(chromiumHurried(page));
     await page.context().close();
   });
 

@@ -18,7 +18,8 @@ type Props = {
   label: string;
   /**
    * Under a dialog of the same page (a notice in the browser, where the dialog
-   * lives outside this frame), so hidden from screen readers, landmark too.
+   * lives outside this frame), so hidden from screen readers, landmark too,
+   * and inert: nothing in it takes focus, whatever cursor a reader moves.
    */
   underDialog?: boolean;
   children: ReactNode;
@@ -60,7 +61,7 @@ export function PageFrame({ testID, label, underDialog = false, children }: Prop
           testID={`${testID}-column`}
           role="main"
           aria-label={label}
-          {...webOnly({ 'aria-hidden': underDialog })}
+          {...webOnly({ 'aria-hidden': underDialog, inert: underDialog })}
         >
           {children}
         </View>
