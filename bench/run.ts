@@ -29,6 +29,7 @@ import { format, resolveConfig } from 'prettier';
 import { copyProject } from '../checks/project';
 import { exportWeb } from '../scripts/export-web';
 import { texts } from '../src/texts';
+import { DOUBLE_TAP_TIMEOUT_MS } from '../src/ui/doubleTap';
 import { labelled, startPreview } from '../test/preview';
 import {
   lighthouse,
@@ -274,16 +275,21 @@ async function measureHeap(browser: Browser, url: string) {
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   await button(texts.home.play).waitFor();
   const noticeView = page.getByTestId('notice');
+  // each click one of its own, never the second of a double tap, which the app drops
+  const click = async (name: string) => {
+    await button(name).click();
+    await page.waitForTimeout(DOUBLE_TAP_TIMEOUT_MS + 50);
+  };
   const cycle = async () => {
     for (const name of [texts.home.store, texts.home.terms]) {
-      await button(name).click();
+      await click(name);
       await noticeView.waitFor();
-      await button(texts.common.back).click();
+      await click(texts.common.back);
       await noticeView.waitFor({ state: 'detached' });
     }
-    await button(texts.home.about).click();
+    await click(texts.home.about);
     await page.getByText(texts.about.story, { exact: true }).waitFor();
-    await button(texts.common.back).click();
+    await click(texts.common.back);
     await button(texts.home.play).waitFor();
   };
   await cycle();

@@ -11,7 +11,7 @@ import { type Browser, launch, type Page } from 'puppeteer-core';
 import { texts } from '../src/texts';
 import { findFirefox } from '../test/browsers';
 import { fakeHostScript, labelled, serveExport } from '../test/preview';
-import { changedPixels } from './harness';
+import { changedPixels, pastADoubleTap } from './harness';
 import {
   burstsOfPresses,
   burstsToTheHost,
@@ -174,8 +174,11 @@ describe('in Firefox', () => {
     const keys = firefoxKeyboard(page, opened);
     await (await control(page, texts.home.about))!.click();
     await keys.waitForFocus('heading');
+    // taps of their own, not the second of the tap before at about the same spot
+    await pastADoubleTap();
     await (await control(page, texts.common.back))!.click();
     await keys.waitForFocus(texts.home.about);
+    await pastADoubleTap();
     await (await control(page, texts.home.about))!.click();
     await control(page, texts.common.back);
     await page.goBack();

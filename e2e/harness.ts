@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { texts } from '../src/texts';
+import { DOUBLE_TAP_TIMEOUT_MS } from '../src/ui/doubleTap';
 import { installFakeHost, type Preview } from '../test/preview';
 
 const lines = new WeakMap<Page, string[]>();
@@ -126,6 +127,13 @@ async function scaleText(page: Page, scale: number) {
     })();`,
   });
 }
+
+/**
+ * Waits out a double tap: a press after this is one of its own, not the second
+ * of the last tap (at the same spot), nor part of a burst on the same control.
+ */
+export const pastADoubleTap = () =>
+  new Promise((done) => setTimeout(done, DOUBLE_TAP_TIMEOUT_MS + 50));
 
 /** A script that is true once the notice is up and at rest: its slide in over. */
 export const NOTICE_AT_REST = `(() => {

@@ -11,6 +11,7 @@ import {
   link,
   noticeClosed,
   openHome,
+  pastADoubleTap,
   phonePage,
   stubOutsideWorld,
   urlOpenedBy,
@@ -197,10 +198,13 @@ describe('home screen in the browser', () => {
     const story = page.getByText(texts.about.story, { exact: true });
     await button(page, texts.home.about).click();
     await story.waitFor();
+    // taps of their own, not the second of the tap before at about the same spot
+    await pastADoubleTap();
     await button(page, texts.common.back).click();
     await button(page, texts.home.play).waitFor();
     assert.equal(await story.count(), 0);
 
+    await pastADoubleTap();
     await button(page, texts.home.about).click();
     await story.waitFor();
     await page.goBack();

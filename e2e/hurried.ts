@@ -10,9 +10,8 @@ import type { Page } from 'playwright-core';
 import type { Browser, Page as PuppeteerPage } from 'puppeteer-core';
 
 import { texts } from '../src/texts';
-import { DOUBLE_TAP_TIMEOUT_MS } from '../src/ui/doubleTap';
 import { labelled } from '../test/preview';
-import { NOTICE_AT_REST } from './harness';
+import { NOTICE_AT_REST, pastADoubleTap } from './harness';
 import { chromiumKeyboard, firefoxKeyboard, type KeyboardDriver } from './keyboard';
 
 type Role = 'button' | 'link';
@@ -43,8 +42,6 @@ export type HurriedDriver = KeyboardDriver & {
 };
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-// long enough after a press for the next to be a press of its own
-const OVER = DOUBLE_TAP_TIMEOUT_MS + 50;
 
 /** Waits until a notice is up and at rest. */
 const atRest = async (driver: HurriedDriver) => {
@@ -219,7 +216,7 @@ export async function doubleTapOnVoltar(driver: HurriedDriver) {
       assert.equal(await driver.run(ABOUT_SHOWN), false, `${at}, ${apart} ms: it opened SOBRE NÓS`);
       assert.equal(await driver.focused(), texts.home.store, `${at}, ${apart} ms: the focus moved`);
       // its window over: what follows is a tap of its own
-      await pause(OVER);
+      await pastADoubleTap();
     }
     // what lay beneath takes a tap of its own
     if (role === 'link') {
@@ -231,19 +228,19 @@ export async function doubleTapOnVoltar(driver: HurriedDriver) {
       await driver.back();
       await driver.waitForControl('button', texts.home.about);
     }
-    await pause(OVER);
+    await pastADoubleTap();
   }
 
   // the about page's VOLTAR, over JOGUE AGORA at 640x360
   await driver.resize({ width: 640, height: 360 });
   await driver.click('button', texts.home.about);
   await driver.waitForControl('button', texts.common.back);
-  await pause(OVER);
+  await pastADoubleTap();
   const spot = await driver.middleOf('button', texts.common.back);
   const before = await opens();
   await twice(driver, spot, 100);
   await driver.waitForFocus(texts.home.about);
-  await pause(OVER);
+  await pastADoubleTap();
   assert.equal(await opens(), before, 'the second tap on the about page opened the download page');
   assert.match(await driver.opened(() => driver.tapAt(spot)), /download/);
 }
@@ -267,11 +264,11 @@ export async function burstsOfPresses(driver: HurriedDriver) {
   ] as const) {
     await driver.doubleClick(role, name);
     assert.equal((await opened()).length, 1, `a double click on ${name}`);
-    await pause(OVER);
+    await pastADoubleTap();
     await driver.focus(role, name);
     await driver.holdKey('Enter', 5);
     assert.equal((await opened()).length, 1, `Enter held down on ${name}`);
-    await pause(OVER);
+    await pastADoubleTap();
   }
   // a notice's link, a triple click
   await driver.click('button', texts.home.store);
@@ -280,7 +277,7 @@ export async function burstsOfPresses(driver: HurriedDriver) {
   for (let n = 0; n < 3; n++) await driver.tapAt(link);
   assert.equal((await opened()).length, 1, 'a triple click on the shop link');
   // two presses of their own
-  await pause(OVER);
+  await pastADoubleTap();
   await driver.tapAt(link);
   assert.equal((await opened()).length, 1, 'a click of its own on the shop link');
   await driver.press('Escape');
@@ -303,7 +300,7 @@ export async function burstsToTheHost(driver: HurriedDriver) {
   await driver.doubleClick('button', texts.home.uninstall);
   assert.equal(await sent('uninstall'), 1, 'a double click on DESINSTALAR');
   for (const key of ['Enter', ' '] as const) {
-    await pause(OVER);
+    await pastADoubleTap();
     await driver.focus('button', texts.home.play);
     const before = await sent('launcher');
     await driver.holdKey(key, 5);

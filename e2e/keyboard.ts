@@ -11,7 +11,7 @@ import type { Page as PuppeteerPage } from 'puppeteer-core';
 
 import { texts } from '../src/texts';
 import { labelled } from '../test/preview';
-import { changedPixels, HOME_TAB_STOPS, urlOpenedBy } from './harness';
+import { changedPixels, HOME_TAB_STOPS, pastADoubleTap, urlOpenedBy } from './harness';
 
 type Key = 'Tab' | 'Shift+Tab' | 'Enter' | ' ' | 'Escape';
 type Role = 'button' | 'link';
@@ -138,6 +138,7 @@ export async function keyboardJourney(driver: KeyboardDriver) {
   assert.equal(await driver.focused(), texts.home.terms);
 
   // Shift+Tab from the message, as the notice opens: its last button
+  await pastADoubleTap(); // a press of TERMOS of its own
   await driver.press('Enter');
   await driver.waitForNotice(true);
   assert.equal(await driver.focused(), 'notice-message');
@@ -157,6 +158,7 @@ export async function keyboardJourney(driver: KeyboardDriver) {
   await driver.press('Enter');
   await driver.waitForFocus(texts.home.about);
   // and after the browser's Back too
+  await pastADoubleTap(); // a press of SOBRE NÓS of its own
   await driver.press('Enter');
   await driver.waitForControl('button', texts.common.back);
   await driver.back();
