@@ -23,8 +23,8 @@ export function NoticeBackdrop({ opacity, onTap }: Props) {
         onStartShouldSetResponder={() => true}
         onResponderRelease={onTap}
         aria-hidden
-        // the second tap of a double tap, before the notice is up, leaves
-        // focus where the notice put it, rather than on the page itself
+        // a press on it leaves focus where it is, for the close to hand it
+        // back to the opener, rather than on the page itself
         {...noFocusTheft}
         testID="notice-scrim"
       />
