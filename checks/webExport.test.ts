@@ -355,7 +355,7 @@ describe('the browser tests', () => {
         new RegExp(`${variable} is ${missing}, which does not exist`),
       );
     }
-    const preflight = spawnSync(process.execPath, ['--import', 'tsx', 'e2e/browsers.ts'], {
+    const preflight = spawnSync(process.execPath, ['--import', 'tsx', 'e2e/nameBrowsers.ts'], {
       cwd: project,
       encoding: 'utf8',
       env: { ...outside, FIREFOX_PATH: join(tmpdir(), 'no-firefox') },
