@@ -84,6 +84,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // a test's server takes a free port, never a fixed one
+    files: ['e2e/**', 'checks/**', 'test/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['test/listen.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='listen']",
+          message:
+            "Start a test's server with listenOnAFreePort (test/listen.ts): port 0 on 127.0.0.1.",
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // tests reach the SDK fakes directly
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],

@@ -15,7 +15,6 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -23,6 +22,7 @@ import { pathToFileURL } from 'node:url';
 
 import semver from 'semver';
 
+import { listenOnAFreePort } from '../test/listen';
 import { block } from './docs';
 import { bareEnv, copyProject, project } from './project';
 
@@ -76,9 +76,8 @@ async function runDoctor(cwd: string): Promise<DoctorRun> {
       response.end('{}');
     }
   });
-  await new Promise<void>((listening) => api.listen(0, '127.0.0.1', listening));
+  const port = await listenOnAFreePort(api);
   try {
-    const { port } = api.address() as AddressInfo;
     const network = pathToFileURL(join(__dirname, 'doctorNetwork.ts')).href;
     const doctor = join(project, 'node_modules/expo-doctor/bin/expo-doctor.js');
     return await new Promise((resolve, reject) => {

@@ -12,6 +12,9 @@ export function bareEnv(): Record<string, string | undefined> {
   for (const key of Object.keys(env)) {
     if (
       key.startsWith('QUELMORA_') ||
+      // `npm test --silent` hands its log level to every npm the checks start,
+      // whose refusals would then say nothing
+      key.toLowerCase() === 'npm_config_loglevel' ||
       ['NODE_ENV', '__EXPO_ENV_LOADED', 'EAS_BUILD', 'GITHUB_ACTIONS', 'EXPO_NO_DOTENV'].includes(
         key,
       )

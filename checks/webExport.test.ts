@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { type AddressInfo, createServer } from 'node:net';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -25,6 +25,7 @@ import {
 import { previewPort } from '../scripts/serve-web';
 import { subsetFace, WEB_FONTS } from '../scripts/web-fonts';
 import { texts } from '../src/texts';
+import { listenOnAFreePort } from '../test/listen';
 import { bareEnv, copyProject, project, run } from './project';
 
 const work = mkdtempSync(join(tmpdir(), 'quelmora-export-'));
@@ -288,8 +289,7 @@ describe('npm run web', () => {
 
   it('stops with a message when the port is taken, rather than moving to another', async () => {
     const holder = createServer();
-    await new Promise<void>((ready) => holder.listen(0, '127.0.0.1', ready));
-    const { port } = holder.address() as AddressInfo;
+    const port = await listenOnAFreePort(holder);
     try {
       const result = spawnSync(process.execPath, serve(`--port=${port}`), {
         encoding: 'utf8',

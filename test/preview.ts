@@ -5,13 +5,13 @@
  */
 import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import handler from 'serve-handler';
 
 import { CHROMIUM_ARGS, findChromium } from './browsers';
+import { listenOnAFreePort } from './listen';
 
 const dist = resolve(__dirname, '../dist');
 
@@ -80,8 +80,7 @@ export async function serveExport(
       rewrites: [{ source: '**', destination: '/index.html' }],
     });
   });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenOnAFreePort(server);
   return {
     url: `http://127.0.0.1:${port}`,
     close: () => new Promise((done) => server.close(() => done())),
