@@ -116,8 +116,7 @@ describe('accessibility in the browser', () => {
       false,
       async (page) => {
         await button(page, texts.home.store).click();
-        await page.getByRole('link', { name: texts.notices.store.action, exact: true }).waitFor();
-        await page.waitForTimeout(400); // faded in
+        await noticeAtRest(page);
       },
     ],
     [
@@ -199,8 +198,7 @@ describe('accessibility in the browser', () => {
   it('hides the page beneath an open notice from screen readers', async () => {
     const page = await openHome(preview());
     await button(page, texts.home.terms).click();
-    await page.getByTestId('notice').waitFor();
-    await page.waitForTimeout(400);
+    await noticeAtRest(page);
     const tree = await page.locator('body').ariaSnapshot();
     assert.match(tree, new RegExp(`^- dialog "${escapeRegExp(texts.notices.terms.title)}":`, 'm'));
     for (const hidden of [
@@ -323,6 +321,7 @@ describe('accessibility in the browser', () => {
     await button(page, texts.home.store).click();
     await noticeView.waitFor();
     const first = await place();
+    // longer than a slide in: what is tested is that nothing moves meanwhile
     await page.waitForTimeout(300);
     assert.equal(await place(), first, 'the notice moved after it appeared');
     assert.ok(first < 844, 'the notice is not in sight');
@@ -354,8 +353,7 @@ describe('accessibility in the browser', () => {
     // Enter presses the focused button, and Escape closes what it opened.
     await button(page, texts.home.terms).focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('link', { name: texts.notices.terms.action, exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await noticeAtRest(page);
     await page.keyboard.press('Escape');
     await page.getByTestId('notice').waitFor({ state: 'detached' });
     await page.context().close();
@@ -406,7 +404,7 @@ describe('accessibility in the browser', () => {
       ]);
       for (const notice of ['store', 'terms'] as const) {
         await button(page, texts.home[notice]).click();
-        await page.waitForTimeout(400); // up
+        await noticeAtRest(page);
         await check(`the ${notice} notice`, [texts.notices[notice].action, texts.common.back]);
         await page.keyboard.press('Escape');
         await page.getByTestId('notice').waitFor({ state: 'detached' });

@@ -11,7 +11,7 @@ import { type Browser, launch, type Page } from 'puppeteer-core';
 import { texts } from '../src/texts';
 import { findFirefox } from '../test/browsers';
 import { fakeHostScript, labelled, serveExport } from '../test/preview';
-import { changedPixels, pastADoubleTap } from './harness';
+import { changedPixels, COUNT_HOST_LOOKUPS, NOTICE_AT_REST, pastADoubleTap } from './harness';
 import {
   burstsOfPresses,
   burstsToTheHost,
@@ -66,7 +66,10 @@ afterEach(() => {
 
 type Opened = { page: Page; lines: string[] };
 
-/** A phone-sized page at the app, with a fake host when `answers` are given. */
+/**
+ * A phone-sized page at the app, with a fake host when `answers` are given;
+ * else with none, counting the app's looks for one (COUNT_HOST_LOOKUPS).
+ */
 async function openApp(answers?: Record<string, unknown>): Promise<Opened> {
   const page = await browser.newPage();
   await page.setViewport({ width: 390, height: 844 });
@@ -82,7 +85,7 @@ async function openApp(answers?: Record<string, unknown>): Promise<Opened> {
     const text = error instanceof Error ? error.message : String(error);
     if (!ALLOWED.includes(text)) problems.push(`page error: ${text}`);
   });
-  if (answers) await page.evaluateOnNewDocument(fakeHostScript(answers));
+  await page.evaluateOnNewDocument(answers ? fakeHostScript(answers) : COUNT_HOST_LOOKUPS);
   await page.goto(served.url);
   return { page, lines };
 }
@@ -133,7 +136,9 @@ describe('in Firefox', () => {
 
     const { page } = await openApp();
     await control(page, texts.home.play);
-    await new Promise((done) => setTimeout(done, 300)); // past the first refresh
+    // the first refresh, and what it drew
+    await page.waitForFunction(() => (window as { hostLookups?: number }).hostLookups! > 0);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
     assert.equal(await page.$(labelled(texts.home.uninstall)), null);
     await page.close();
   });
@@ -157,7 +162,7 @@ describe('in Firefox', () => {
         await (await control(page, texts.home.terms))!.click();
         await page.waitForSelector('[data-testid="notice"]');
       }
-      await new Promise((done) => setTimeout(done, 400));
+      await page.waitForFunction(NOTICE_AT_REST);
       await close();
       await page
         .waitForSelector('[data-testid="notice"]', { hidden: true, timeout: 3000 })

@@ -148,6 +148,40 @@ export async function noticeAtRest(page: Page) {
   await page.waitForFunction(NOTICE_AT_REST);
 }
 
+/** Waits until the notice is at rest, or gone: nothing of it moves. */
+export async function noticeSettled(page: Page) {
+  await page.waitForFunction(
+    `${NOTICE_AT_REST} || document.querySelector('[data-testid="notice"]') === null`,
+  );
+}
+
+/** Waits until the page has drawn two more frames: what was changed has been painted. */
+export async function twoFrames(page: Page) {
+  await page.evaluate(
+    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))',
+  );
+}
+
+/**
+ * An init script for a page with no host, which counts in window.hostLookups
+ * how often the app has looked for one (window.nativeHost, at each request).
+ */
+export const COUNT_HOST_LOOKUPS = `
+  window.hostLookups = 0;
+  Object.defineProperty(window, 'nativeHost', {
+    get() {
+      window.hostLookups += 1;
+      return undefined;
+    },
+  });
+`;
+
+/** Waits until the app has looked for a host (COUNT_HOST_LOOKUPS) and drawn what followed. */
+export async function hostLookedFor(page: Page) {
+  await page.waitForFunction('window.hostLookups > 0');
+  await page.evaluate('new Promise((done) => requestAnimationFrame(() => done()))');
+}
+
 /** Waits for the notice to be gone, failing with the way that should have closed it. */
 export async function noticeClosed(page: Page, way: string) {
   await page

@@ -7,8 +7,11 @@ import { texts } from '../src/texts';
 import {
   button,
   consoleLines,
+  COUNT_HOST_LOOKUPS,
   hostCalls,
+  hostLookedFor,
   link,
+  noticeAtRest,
   noticeClosed,
   openHome,
   pastADoubleTap,
@@ -57,9 +60,10 @@ describe('home screen in the browser', () => {
     const page = await phonePage(preview());
     const context = page.context();
     await stubOutsideWorld(context);
+    await page.addInitScript({ content: COUNT_HOST_LOOKUPS });
     await page.goto(preview().url);
     await button(page, texts.home.play).waitFor();
-    await page.waitForTimeout(300); // past the first refresh
+    await hostLookedFor(page); // the first refresh
     assert.equal(await button(page, texts.home.uninstall).count(), 0);
     assert.equal(
       await urlOpenedBy(context, () => button(page, texts.home.play).click()),
@@ -174,18 +178,18 @@ describe('home screen in the browser', () => {
       [
         'a downward drag',
         async () => {
+          // near its left edge: no second press of the tap on LOJA OFICIAL
           const box = (await noticeView.boundingBox())!;
-          await page.mouse.move(box.x + box.width / 2, box.y + 20);
+          await page.mouse.move(box.x + 24, box.y + 20);
           await page.mouse.down();
-          await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 12 });
+          await page.mouse.move(box.x + 24, box.y + 220, { steps: 12 });
           await page.mouse.up();
         },
       ],
     ];
     for (const [way, close] of closers) {
       await button(page, texts.home.store).click();
-      await noticeView.waitFor();
-      await page.waitForTimeout(400); // the notice takes keys once it has faded in
+      await noticeAtRest(page); // it takes keys once it is up
       await close();
       await noticeClosed(page, way);
     }

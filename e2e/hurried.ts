@@ -43,6 +43,8 @@ export type HurriedDriver = KeyboardDriver & {
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** True once no notice moves: one is up and at rest, or none is left. */
+const SETTLED = `${NOTICE_AT_REST} || document.querySelector('[data-testid="notice"]') === null`;
 /** Waits until a notice is up and at rest. */
 const atRest = async (driver: HurriedDriver) => {
   while ((await driver.run(NOTICE_AT_REST)) !== true) await pause(16);
@@ -87,7 +89,7 @@ const NOTICE = `document.querySelector('[role="dialog"]')?.getAttribute('aria-la
 
 /** The notice that is up once the slides are over: its name, or null. */
 async function noticeUp(driver: HurriedDriver): Promise<unknown> {
-  await pause(500);
+  while ((await driver.run(SETTLED)) !== true) await pause(16);
   return driver.run(NOTICE);
 }
 
@@ -114,7 +116,7 @@ export async function focusWhenUninstallGoes(driver: HurriedDriver) {
   await driver.run(answerHasLauncher(false));
   await driver.run(HIDE_AND_SHOW);
   await driver.waitForGone('button', texts.home.uninstall);
-  await pause(100);
+  // the focus moves, if at all, in the commit that takes the button away
   assert.equal(await driver.focused(), texts.home.play);
 }
 
@@ -130,8 +132,7 @@ export async function inputAsANoticeLeaves(driver: HurriedDriver) {
   // Enter opens its notice, not the shop page
   await driver.focus('button', texts.home.store);
   await driver.press('Enter');
-  await driver.waitForNotice(true);
-  await pause(400);
+  await atRest(driver);
   await driver.press('Escape');
   // back on LOJA OFICIAL within the task React's commit leaves for the Modal to go
   await driver.waitForFocus(texts.home.store);
@@ -147,8 +148,7 @@ export async function inputAsANoticeLeaves(driver: HurriedDriver) {
   // Escape, then Enter 90 ms later on the button that opened it: open again
   await driver.focus('button', texts.home.store);
   await driver.press('Enter');
-  await driver.waitForNotice(true);
-  await pause(400);
+  await atRest(driver);
   await driver.press('Escape');
   await pause(90);
   await driver.press('Enter');
@@ -158,8 +158,7 @@ export async function inputAsANoticeLeaves(driver: HurriedDriver) {
 
   // a click on TERMOS 50 ms after Escape lands on TERMOS
   await driver.click('button', texts.home.store);
-  await driver.waitForNotice(true);
-  await pause(400);
+  await atRest(driver);
   await driver.press('Escape');
   await pause(50);
   await driver.click('button', texts.home.terms);
@@ -321,14 +320,12 @@ export async function dragFromANoticeLink(driver: HurriedDriver) {
     const contexts = await driver.contexts();
 
     await driver.click('button', opener);
-    await driver.waitForNotice(true);
-    await pause(400);
+    await atRest(driver);
     await driver.mouseDrag('link', action, 150);
     await driver.waitForNotice(false);
 
     await driver.click('button', opener);
-    await driver.waitForNotice(true);
-    await pause(400);
+    await atRest(driver);
     await driver.mouseDrag('link', action, 20); // too short: it springs back
     assert.equal(await noticeUp(driver), texts.notices[notice].title, `${action}: not up`);
     assert.equal(await driver.contexts(), contexts, `a drag from ${action} opened a page`);

@@ -7,7 +7,7 @@ import { after, describe, it } from 'node:test';
 import { texts } from '../src/texts';
 import { LAST_WORDS, LONGEST_TEXTS } from '../test/longestTexts';
 import { brokenLabels, exportWithLongestTexts, lastLineSeen } from '../test/longestTextsPreview';
-import { button, link, openHome } from './harness';
+import { button, link, noticeAtRest, openHome } from './harness';
 import { previewForTests } from './testPreview';
 
 const out = mkdtempSync(join(tmpdir(), 'quelmora-longest-web-'));
@@ -32,7 +32,7 @@ describe('the longest texts the live values allow', () => {
         const action = LONGEST_TEXTS[`${notice}_notice_action`];
         await link(page, action).waitFor();
         // the slide in is over, and the message has taken the focus
-        await page.waitForTimeout(400);
+        await noticeAtRest(page);
         await page.waitForFunction(() => document.activeElement?.id === 'notice-message');
         assert.equal(await lastLineSeen(page, LAST_WORDS.message), 'seen', `the ${notice} notice`);
         assert.deepEqual(await brokenLabels(page, [action, texts.common.back]), []);

@@ -4,7 +4,15 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { texts } from '../src/texts';
-import { button, changedPixels, noticeClosed, openHome } from './harness';
+import {
+  button,
+  changedPixels,
+  noticeAtRest,
+  noticeClosed,
+  noticeSettled,
+  openHome,
+  twoFrames,
+} from './harness';
 import {
   burstsOfPresses,
   burstsToTheHost,
@@ -144,7 +152,7 @@ describe('notices as modal bottom sheets', () => {
     ];
     for (const [way, close] of ways) {
       await button(page, texts.home.store).click();
-      await page.waitForTimeout(400); // up, and taking keys
+      await noticeAtRest(page); // up, and taking keys
       const openTop = (await page.locator(NOTICE_VIEW).boundingBox())!.y;
       const [frames] = await Promise.all([track(page, 500), close()]);
       const tops = frames.filter((f) => f.top !== null).map((f) => f.top!);
@@ -163,10 +171,10 @@ describe('notices as modal bottom sheets', () => {
       ['mouse', mouseDrag],
     ] as const) {
       await button(page, texts.home.store).click();
-      await page.waitForTimeout(400);
+      await noticeAtRest(page);
       const openTop = (await page.locator(NOTICE_VIEW).boundingBox())!.y;
       await drag(page, await onTheMessage(page), 30);
-      await page.waitForTimeout(400);
+      await noticeSettled(page);
       assert.ok(
         Math.abs((await page.locator(NOTICE_VIEW).boundingBox())!.y - openTop) < 1,
         `${way}: a short drag did not spring back`,
@@ -180,7 +188,7 @@ describe('notices as modal bottom sheets', () => {
   it('scroll a message too large to fit, and still close on a drag down from the top', async () => {
     const page = await openHome(preview(), { size: { width: 360, height: 640 } });
     await button(page, texts.home.store).click();
-    await page.waitForTimeout(400);
+    await noticeAtRest(page);
     // a very large system font
     await page.evaluate(`
       for (const el of document.querySelectorAll('${NOTICE_VIEW} [dir="auto"]')) {
@@ -194,11 +202,14 @@ describe('notices as modal bottom sheets', () => {
     const middle = await onTheMessage(page);
     await page.mouse.move(middle.x, 500);
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(200);
+    await body.evaluate(
+      (el) => new Promise((scrolled) => el.addEventListener('scroll', scrolled, { once: true })),
+    );
     assert.ok((await body.evaluate((el) => el.scrollTop)) > 0, 'the wheel did not scroll it');
     await page.mouse.wheel(0, -2000);
-    await page.waitForTimeout(200);
-    assert.equal(await body.evaluate((el) => el.scrollTop), 0);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="notice-body"]')!.scrollTop === 0,
+    );
 
     await button(page, texts.common.back).scrollIntoViewIfNeeded();
     assert.ok(
@@ -206,7 +217,9 @@ describe('notices as modal bottom sheets', () => {
       `${texts.common.back} cannot be reached`,
     );
     await page.mouse.wheel(0, -2000);
-    await page.waitForTimeout(200);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="notice-body"]')!.scrollTop === 0,
+    );
     const noticeBox = (await page.locator(NOTICE_VIEW).boundingBox())!;
     await touchDrag(page, { x: noticeBox.x + noticeBox.width / 2, y: noticeBox.y + 60 }, 200);
     await noticeClosed(page, 'a drag down from the top of a scrolling body');
@@ -218,11 +231,11 @@ describe('notices as modal bottom sheets', () => {
     /** Opens the shop notice and closes it with VOLTAR, then with a drag far enough to close it. */
     const stillCloses = async (after: string) => {
       await button(page, texts.home.store).click();
-      await page.waitForTimeout(400);
+      await noticeAtRest(page);
       await button(page, texts.common.back).click();
       await noticeClosed(page, `${texts.common.back}, after ${after}`);
       await button(page, texts.home.store).click();
-      await page.waitForTimeout(400);
+      await noticeAtRest(page);
       await mouseDrag(page, await onTheMessage(page), 150);
       await noticeClosed(page, `a drag, after ${after}`);
     };
@@ -231,7 +244,7 @@ describe('notices as modal bottom sheets', () => {
     // down, where no control of the home screen lies beneath it: a leaving
     // notice takes no input, and the home screen beneath takes it all
     await button(page, texts.home.store).click();
-    await page.waitForTimeout(400);
+    await noticeAtRest(page);
     const from = { x: 8, y: (await onTheMessage(page)).y };
     await button(page, texts.common.back).click();
     await page.waitForTimeout(30);
@@ -241,7 +254,7 @@ describe('notices as modal bottom sheets', () => {
 
     // a flick that closes it, then a second one on the way down
     await button(page, texts.home.store).click();
-    await page.waitForTimeout(400);
+    await noticeAtRest(page);
     const start = await onTheMessage(page);
     await touchDrag(page, start, 150);
     await touchDrag(page, { x: start.x, y: start.y + 60 }, 150);
@@ -254,7 +267,7 @@ describe('notices as modal bottom sheets', () => {
     const page = await openHome(preview());
     for (const name of [texts.home.store, texts.home.terms]) {
       await button(page, name).dblclick();
-      await page.waitForTimeout(600);
+      await noticeSettled(page);
       assert.ok(
         await page.locator(NOTICE_VIEW).isVisible(),
         `a double click on ${name} closed its notice`,
@@ -274,7 +287,7 @@ describe('notices as modal bottom sheets', () => {
         if (pause) await page.waitForTimeout(pause);
       }
       await cdp.detach();
-      await page.waitForTimeout(600);
+      await noticeSettled(page);
       assert.ok(
         await page.locator(NOTICE_VIEW).isVisible(),
         `two taps on ${name} closed its notice`,
@@ -289,7 +302,7 @@ describe('notices as modal bottom sheets', () => {
   it('keep the handle clear of a message that scrolls beneath it (320x256)', async () => {
     const page = await openHome(preview(), { size: { width: 320, height: 256 } });
     await button(page, texts.home.store).click();
-    await page.waitForTimeout(400);
+    await noticeAtRest(page);
     const body = page.getByTestId('notice-body');
     assert.ok(
       await body.evaluate((el) => el.scrollHeight > el.clientHeight + 1),
@@ -299,7 +312,7 @@ describe('notices as modal bottom sheets', () => {
     const atTop = await page.screenshot({ clip: strip });
     for (const by of [10, 27, 60]) {
       await body.evaluate((el, y) => (el.scrollTop = y), by);
-      await page.waitForTimeout(100);
+      await twoFrames(page);
       const changed = await changedPixels(atTop, await page.screenshot({ clip: strip }));
       assert.equal(
         changed,

@@ -50,6 +50,8 @@ function runFile(file: string): Promise<Outcome> {
         '--import',
         'tsx',
         '--test',
+        // the counts below are read from its closing lines
+        '--test-reporter=spec',
         `--test-timeout=${TEST_TIMEOUT_MS}`,
         file,
       ],

@@ -5,7 +5,7 @@ import type { Locator } from 'playwright-core';
 
 import { texts } from '../src/texts';
 import { installFakeHost } from '../test/preview';
-import { button, hostCalls } from './harness';
+import { button, hostCalls, noticeAtRest } from './harness';
 import { previewForTests } from './testPreview';
 
 const preview = previewForTests();
@@ -100,7 +100,7 @@ describe('every window shape', () => {
       }
 
       await button(page, texts.home.store).click();
-      await page.waitForTimeout(400);
+      await noticeAtRest(page);
       for (const control of [
         page.getByRole('link', { name: texts.notices.store.action, exact: true }),
         button(page, texts.common.back),
@@ -140,7 +140,7 @@ describe('every window shape', () => {
           } else {
             await control.click();
           }
-          await page.waitForTimeout(400);
+          await noticeAtRest(page);
           const at = `${notice.title} by ${open} at ${width}x${height}`;
           const body = page.getByTestId('notice-body');
           assert.equal(await body.evaluate((el) => el.scrollTop), 0, `${at}: scrolled`);

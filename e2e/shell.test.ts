@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { texts } from '../src/texts';
-import { changedPixels, consoleLines, phonePage } from './harness';
+import { changedPixels, consoleLines, noticeAtRest, phonePage } from './harness';
 import { previewForTests } from './testPreview';
 
 const preview = previewForTests();
@@ -131,8 +131,14 @@ describe('app shell in the browser', () => {
       } else {
         // said 5 s after the app first asked for it, once the logo was up
         const line = 'Fonts: Poppins still loading after 5000 ms; going on without it';
-        while (!lines.includes(line) && Date.now() - start < 8000) await page.waitForTimeout(100);
-        assert.ok(lines.includes(line), lines.join('\n'));
+        if (!lines.includes(line)) {
+          await page
+            .waitForEvent('console', {
+              predicate: (message) => message.text() === line,
+              timeout: 8000 - (Date.now() - start),
+            })
+            .catch(() => assert.fail(lines.join('\n')));
+        }
       }
       await page.context().close();
     }
@@ -243,8 +249,7 @@ describe('app shell in the browser', () => {
 
     // closed another way, its entry goes with it
     await page.getByRole('button', { name: texts.home.terms }).click();
-    await noticeView.waitFor();
-    await page.waitForTimeout(400);
+    await noticeAtRest(page);
     await page.getByRole('button', { name: texts.common.back }).click();
     await noticeView.waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
