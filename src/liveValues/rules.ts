@@ -3,13 +3,10 @@ import { labelFits } from '../ui/MenuButton';
 import { buildValues, type Kind, LIVE_KEYS, type LiveKey, liveKeys, type LiveValues } from './keys';
 
 /**
- * The texts' bounds, in characters once trimmed. A message is read on the way
- * to its button: the built ones are 127 and 143 characters, and 400 leaves an
- * announcement three times that, some 14 lines at 390 dp, which the notice
- * scrolls. The story has a page of its own that scrolls: 1200 is five of the
- * built one's paragraphs. A label sits on a button half the screen wide, where
- * it wraps at its spaces: 30 characters is under twice the longest built one's
- * 17, and each word must fit the button's line at 320 dp.
+ * The texts' bounds, in characters once trimmed (the reasons are in
+ * docs/remote-config.md): a message is read on the way to its button, the
+ * story has a page of its own, a label sits on a button half the screen wide,
+ * each of its words on the button's line at 320 dp.
  */
 export const TEXT_BOUNDS = { message: 400, story: 1200, label: 30 } as const;
 
