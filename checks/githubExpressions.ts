@@ -1,100 +1,81 @@
 /**
- * GitHub's expressions, for the workflows' own: literals, contexts, ! == != && ||
- * and the functions format and startsWith, with GitHub's rules (strings compared
- * ignoring case; && and || give one of their operands; false, 0, '' and null falsy).
+ * GitHub's expressions, evaluated by GitHub's own library (@actions/expressions,
+ * the one its language services use), over contexts given by dotted name
+ * ('github.ref'); and a workflow value's `${{ }}`, as the runner reads it.
  */
+import type * as Expressions from '@actions/expressions';
 
 export type Value = string | number | boolean | null;
+
+/** GitHub's falsy values: false, 0, '', null (and NaN). */
 export const truthy = (value: Value) =>
-  value !== false && value !== 0 && value !== '' && value !== null;
+  value !== false && value !== 0 && value !== '' && value !== null && !Number.isNaN(value);
 export const asText = (value: Value) => (value === null ? '' : String(value));
-const same = (a: Value, b: Value) =>
-  typeof a === 'string' && typeof b === 'string' ? a.toLowerCase() === b.toLowerCase() : a === b;
 
-export function evaluate(expression: string, context: Record<string, Value>): Value {
-  const tokens = [
-    ...expression.matchAll(/\s*('(?:[^']|'')*'|==|!=|&&|\|\||[()!,]|[A-Za-z_][\w.-]*|\S)/g),
-  ].map((m) => m[1]!);
-  let at = 0;
-  const take = (token?: string) => {
-    const next = tokens[at++];
-    if (next === undefined || (token !== undefined && next !== token)) {
-      throw new Error(`${expression}: expected ${token ?? 'more'} at token ${at}, found ${next}`);
+type Data = Expressions.data.ExpressionData;
+
+/** Evaluate and interpolate, on GitHub's library, which is an ES module alone: loaded, not required. */
+export async function githubExpressions() {
+  const { data, Evaluator, Lexer, Parser } = await import('@actions/expressions');
+
+  const toData = (value: Value): Data =>
+    value === null
+      ? new data.Null()
+      : typeof value === 'string'
+        ? new data.StringData(value)
+        : typeof value === 'number'
+          ? new data.NumberData(value)
+          : new data.BooleanData(value);
+
+  function fromData(result: Data, expression: string): Value {
+    if (result instanceof data.Null) return null;
+    if (
+      result instanceof data.StringData ||
+      result instanceof data.NumberData ||
+      result instanceof data.BooleanData
+    ) {
+      return result.value;
     }
-    return next;
-  };
-  const functions: Record<string, (...args: Value[]) => Value> = {
-    format: (template, ...args) =>
-      asText(template)
-        .replace(/\{(\d+)\}/g, (_, n: string) => asText(args[Number(n)] ?? null))
-        .replace(/\{\{/g, '{')
-        .replace(/\}\}/g, '}'),
-    startsWith: (text, prefix) =>
-      asText(text).toLowerCase().startsWith(asText(prefix).toLowerCase()),
-  };
-  const primary = (): Value => {
-    const token = take();
-    if (token === '(') {
-      const value = or();
-      take(')');
-      return value;
-    }
-    if (token === '!') return !truthy(primary());
-    if (token.startsWith("'")) return token.slice(1, -1).replace(/''/g, "'");
-    if (token === 'true' || token === 'false') return token === 'true';
-    if (token === 'null') return null;
-    if (tokens[at] === '(') {
-      const fn = functions[token];
-      if (!fn) throw new Error(`${expression}: no function ${token} here`);
-      take('(');
-      const args: Value[] = [];
-      while (tokens[at] !== ')') {
-        args.push(or());
-        if (tokens[at] === ',') take(',');
-      }
-      take(')');
-      return fn(...args);
-    }
-    if (!/^[A-Za-z_]/.test(token)) throw new Error(`${expression}: unexpected ${token}`);
-    return context[token] ?? null;
-  };
-  const equality = (): Value => {
-    let value = primary();
-    while (tokens[at] === '==' || tokens[at] === '!=') {
-      const equal = take() === '==';
-      value = same(value, primary()) === equal;
-    }
-    return value;
-  };
-  const and = (): Value => {
-    let value = equality();
-    while (tokens[at] === '&&') {
-      take();
-      const right = equality();
-      value = truthy(value) ? right : value;
-    }
-    return value;
-  };
-  function or(): Value {
-    let value = and();
-    while (tokens[at] === '||') {
-      take();
-      const right = and();
-      value = truthy(value) ? value : right;
-    }
-    return value;
+    throw new Error(`${expression}: gives an object or an array, which no check here reads`);
   }
-  const value = or();
-  if (at !== tokens.length) throw new Error(`${expression}: left over from token ${at}`);
-  return value;
-}
 
-/** A workflow's value as the runner reads it: one `${{ }}` alone gives its value, else text. */
-export function interpolate(template: Value, context: Record<string, Value>): Value {
-  if (typeof template !== 'string') return template;
-  const whole = /^\$\{\{([\s\S]*)\}\}$/.exec(template.trim());
-  if (whole && !whole[1]!.includes('}}')) return evaluate(whole[1]!, context);
-  return template.replace(/\$\{\{([\s\S]*?)\}\}/g, (_, expression: string) =>
-    asText(evaluate(expression, context)),
-  );
+  /** The contexts, nested as GitHub gives them, from their dotted names. */
+  function contexts(flat: Record<string, Value>): Expressions.data.Dictionary {
+    const root = new data.Dictionary();
+    for (const [path, value] of Object.entries(flat)) {
+      const names = path.split('.');
+      let at = root;
+      for (const name of names.slice(0, -1)) {
+        let next = at.get(name);
+        if (!next) {
+          next = new data.Dictionary();
+          at.add(name, next);
+        }
+        if (!(next instanceof data.Dictionary)) throw new Error(`${path}: ${name} is a value`);
+        at = next;
+      }
+      at.add(names.at(-1)!, toData(value));
+    }
+    return root;
+  }
+
+  function evaluate(expression: string, context: Record<string, Value>): Value {
+    const { tokens } = new Lexer(expression).lex();
+    const given = contexts(context);
+    const names = given.pairs().map((pair) => pair.key);
+    const parsed = new Parser(tokens, names, []).parse();
+    return fromData(new Evaluator(parsed, given).evaluate(), expression);
+  }
+
+  /** A workflow's value as the runner reads it: one `${{ }}` alone gives its value, else text. */
+  function interpolate(template: Value, context: Record<string, Value>): Value {
+    if (typeof template !== 'string') return template;
+    const whole = /^\$\{\{([\s\S]*)\}\}$/.exec(template.trim());
+    if (whole && !whole[1]!.includes('}}')) return evaluate(whole[1]!, context);
+    return template.replace(/\$\{\{([\s\S]*?)\}\}/g, (_, expression: string) =>
+      asText(evaluate(expression, context)),
+    );
+  }
+
+  return { evaluate, interpolate };
 }

@@ -13,7 +13,7 @@ import { describe, it } from 'node:test';
 import { parse } from 'yaml';
 
 import { block } from './docs';
-import { asText, evaluate, interpolate, truthy, type Value } from './githubExpressions';
+import { asText, githubExpressions, truthy, type Value } from './githubExpressions';
 import { project } from './project';
 import {
   ACTIONS,
@@ -85,7 +85,8 @@ describe('Android release workflow', () => {
     assert.deepEqual([release.jobs.build?.needs].flat(), [caller[0]]);
   });
 
-  it("cancels a branch's or a pull request's run that a newer push replaces, and never the release's", () => {
+  it("cancels a branch's or a pull request's run that a newer push replaces, and never the release's", async () => {
+    const { evaluate, interpolate } = await githubExpressions();
     type Concurrency = { group: string; 'cancel-in-progress'?: Value };
     const tests = (parse(read(TEST_WORKFLOW)) as { concurrency?: Concurrency }).concurrency!;
     assert.ok(tests, `${TEST_WORKFLOW} has no concurrency group: pushes in a row all run in full`);
@@ -113,6 +114,7 @@ describe('Android release workflow', () => {
     // GitHub's rules, as the runner applies them
     assert.equal(evaluate("'Push' == 'push' && format('a-{0}', 'b') || 'c'", {}), 'a-b');
     assert.equal(evaluate("startsWith('refs/tags/v1', 'refs/heads/') || 'no'", {}), 'no');
+    assert.equal(evaluate('github.run_id == 0x10 && 1.5e1 < 16', { 'github.run_id': '16' }), true);
 
     const pushes = [1, 2].map((id) => run('push', 'refs/heads/feature/x', id));
     const pulls = [3, 4].map((id) => run('pull_request', 'refs/pull/7/merge', id));
