@@ -86,7 +86,7 @@ exit "\${MAESTRO_STATUS:-0}"`;
       const maestro = calls.find((c) => c.startsWith('maestro '))!;
       assert.match(
         maestro,
-        /^maestro test --device emulator-5554 --format junit --output \S+\/report\.xml /,
+        /^maestro --device emulator-5554 test --format junit --output \S+\/report\.xml /,
       );
       assert.equal(realpathSync(maestro.split(' ').at(-1)!), realpathSync(FLOWS));
       assert.match(run.file('logcat.txt') ?? '', /ReactNativeJS: Accepted permission: true/);

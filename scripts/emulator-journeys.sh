@@ -37,7 +37,8 @@ logcat=$!
 trap '{ kill "$logcat" && wait "$logcat"; } 2> /dev/null || true' EXIT
 
 set +e
-maestro test --device "$device" \
+# the device is Maestro's global option, before the command (its App.kt), as its docs give it
+maestro --device "$device" test \
   --format junit --output "$out/report.xml" \
   --test-output-dir "$out/maestro" --debug-output "$out/maestro" --flatten-debug-output \
   "$flows" 2>&1 | tee "$out/maestro.txt"
