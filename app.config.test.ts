@@ -9,7 +9,13 @@ import makeConfig, {
   versionCodeFromEas,
 } from './app.config';
 import { block } from './checks/docs';
+import settingsList from './config/settings.json';
 import { texts } from './src/texts';
+
+/** Each setting's default, as config/settings.json gives it. */
+const defaults = Object.fromEntries(
+  Object.entries(settingsList.settings).map(([name, { fallback }]) => [name, fallback]),
+);
 
 const configFor = (env: Record<string, string>) => {
   const saved = process.env;
@@ -23,20 +29,7 @@ const configFor = (env: Record<string, string>) => {
 
 describe('build settings', () => {
   it('defaults every setting when the environment sets none', () => {
-    expect(readBuildSettings({})).toEqual({
-      pushAppId: '00000000-0000-4000-8000-000000000000',
-      websiteHost: 'quelmora.com.br',
-      whatsappChannelId: '0029VaQuelmoraGamesCanal',
-      discordInviteCode: 'quelmora',
-      whatsappHost: 'whatsapp.com',
-      youtubeHost: 'www.youtube.com',
-      instagramHost: 'www.instagram.com',
-      discordHost: 'discord.gg',
-      androidPackage: 'com.quelmora.app',
-      launcherPackage: 'com.quelmora.launcher',
-      googleServicesFile: 'config/google-services.placeholder.json',
-      version: '1.0.0',
-    });
+    expect(readBuildSettings({})).toEqual(defaults);
   });
 
   it.each([
@@ -164,17 +157,17 @@ describe('build settings', () => {
     // eas-cli runs `expo config` without the secret file variable; only prebuild reads the file
     const config = configFor({ QUELMORA_ANDROID_PACKAGE: 'br.com.exemplo.jogo' });
     expect(config.android?.package).toBe('br.com.exemplo.jogo');
-    expect(config.android?.googleServicesFile).toBe('./config/google-services.placeholder.json');
+    expect(config.android?.googleServicesFile).toBe(`./${defaults.googleServicesFile}`);
   });
 
   it('puts the settings the app reads into the config, and the Firebase file where prebuild looks', () => {
     const config = configFor({});
-    expect(config.android?.package).toBe('com.quelmora.app');
-    expect(config.android?.googleServicesFile).toBe('./config/google-services.placeholder.json');
+    expect(config.android?.package).toBe(defaults.androidPackage);
+    expect(config.android?.googleServicesFile).toBe(`./${defaults.googleServicesFile}`);
     expect(config.extra?.settings).toEqual(
       expect.objectContaining({
-        websiteHost: 'quelmora.com.br',
-        launcherPackage: 'com.quelmora.launcher',
+        websiteHost: defaults.websiteHost,
+        launcherPackage: defaults.launcherPackage,
       }),
     );
     expect(config.extra?.settings).not.toHaveProperty('googleServicesFile');

@@ -21,7 +21,7 @@ type SettingKey = keyof typeof settingsList.settings;
 export type BuildSettings = Record<SettingKey, string>;
 
 /** The settings only the build uses: the Firebase file, read at prebuild, and the version. */
-const BUILD_ONLY = ['googleServicesFile', 'version'] as const;
+export const BUILD_ONLY = ['googleServicesFile', 'version'] as const;
 
 /** The settings the running app reads. */
 export type AppSettings = Omit<BuildSettings, (typeof BUILD_ONLY)[number]>;

@@ -22,7 +22,12 @@ import { after, before, describe, it } from 'node:test';
 import { XML } from 'expo/config-plugins';
 import { parse } from 'yaml';
 
-import { ADVERTISING_PERMISSIONS, LAUNCHER_BADGE_PERMISSIONS } from '../app.config';
+import {
+  ADVERTISING_PERMISSIONS,
+  BUILD_ONLY,
+  LAUNCHER_BADGE_PERMISSIONS,
+  SETTING_VARIABLES,
+} from '../app.config';
 import { block, type BlockName } from './docs';
 import { bareEnv, copyProject, project, run } from './project';
 
@@ -127,19 +132,17 @@ describe('generated Android project', () => {
     assert.equal(embedded.android.package, community.QUELMORA_ANDROID_PACKAGE);
     assert.equal(embedded.version, '1.4.2');
     assert.equal(embedded.android.versionCode, 1_004_002);
-    assert.deepEqual(embedded.extra.settings, {
-      pushAppId: community.QUELMORA_PUSH_APP_ID,
-      websiteHost: community.QUELMORA_WEBSITE_HOST,
-      whatsappChannelId: community.QUELMORA_WHATSAPP_CHANNEL_ID,
-      whatsappHost: community.QUELMORA_WHATSAPP_HOST,
-      youtubeHost: community.QUELMORA_YOUTUBE_HOST,
-      instagramHost: community.QUELMORA_INSTAGRAM_HOST,
-      discordHost: community.QUELMORA_DISCORD_HOST,
-      androidPackage: community.QUELMORA_ANDROID_PACKAGE,
-      launcherPackage: community.QUELMORA_LAUNCHER_PACKAGE,
-      // exported for prebuild only: Gradle does not see it
-      discordInviteCode: 'quelmora',
-    });
+    // every setting the app reads: the community's, or its default where it set none (the
+    // invite code was exported for prebuild only: Gradle does not see it)
+    const own: Record<string, string> = community;
+    assert.deepEqual(
+      embedded.extra.settings,
+      Object.fromEntries(
+        SETTING_VARIABLES.filter(({ key }) => !(BUILD_ONLY as readonly string[]).includes(key)).map(
+          ({ key, variable, fallback }) => [key, own[variable] ?? fallback],
+        ),
+      ),
+    );
   });
 
   it('says at prebuild which settings come from the shell alone', () => {

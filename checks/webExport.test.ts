@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import colours from '../config/colours.json';
+import settingsList from '../config/settings.json';
 import {
   escapeHtml,
   fontUrlsIn,
@@ -61,7 +62,7 @@ describe('web export', () => {
     const third = exportWeb(app, 'third');
 
     assert.equal(invite(first.text), 'meu-servidor');
-    assert.equal(invite(second.text), 'quelmora');
+    assert.equal(invite(second.text), settingsList.settings.discordInviteCode.fallback);
     // back to the first settings: the same bundle as theirs
     assert.equal(third.text, first.text);
     // the app has no Expo Router, and Expo CLI no longer guesses at one

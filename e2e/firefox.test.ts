@@ -10,6 +10,7 @@ import { type Browser, launch, type Page } from 'puppeteer-core';
 
 import { texts } from '../src/texts';
 import { findFirefox } from '../test/browsers';
+import { builtLinks } from '../test/builtLinks';
 import { fakeHostScript, labelled, serveExport } from '../test/preview';
 import { changedPixels, COUNT_HOST_LOOKUPS, NOTICE_AT_REST, pastADoubleTap } from './harness';
 import {
@@ -149,9 +150,9 @@ describe('in Firefox', () => {
     const link = (await control(page, texts.notices.store.action))!;
     assert.deepEqual(
       await link.evaluate((el) => [el.tagName, el.getAttribute('href'), el.getAttribute('rel')]),
-      ['A', 'https://quelmora.com.br/shopping.html', 'noopener'],
+      ['A', builtLinks.storePage, 'noopener'],
     );
-    assert.equal(await opened(() => link.click()), 'https://quelmora.com.br/shopping.html');
+    assert.equal(await opened(() => link.click()), builtLinks.storePage);
     const closers: [string, () => Promise<unknown>][] = [
       [texts.common.back, async () => (await control(page, texts.common.back))!.click()],
       ['Escape', () => page.keyboard.press('Escape')],

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { texts } from '../src/texts';
+import { builtLinks } from '../test/builtLinks';
 import {
   button,
   consoleLines,
@@ -67,7 +68,7 @@ describe('home screen in the browser', () => {
     assert.equal(await button(page, texts.home.uninstall).count(), 0);
     assert.equal(
       await urlOpenedBy(context, () => button(page, texts.home.play).click()),
-      'https://quelmora.com.br/download.html',
+      builtLinks.downloadPage,
     );
     await context.close();
   });
@@ -99,12 +100,12 @@ describe('home screen in the browser', () => {
     await button(page, texts.home.terms).click();
     opened.push(await urlOpenedBy(context, () => link(page, texts.notices.terms.action).click()));
     assert.deepEqual(opened, [
-      'https://whatsapp.com/channel/0029VaQuelmoraGamesCanal',
-      'https://www.youtube.com/c/QuelmoraOficial?gl=BR',
-      'https://www.instagram.com/quelmora_/',
-      'https://discord.gg/quelmora',
-      'https://quelmora.com.br/shopping.html',
-      'https://quelmora.com.br/termosdoservidor.html',
+      builtLinks.newsChannel,
+      builtLinks.youtubeChannel,
+      builtLinks.instagramProfile,
+      builtLinks.discordInvite,
+      builtLinks.storePage,
+      builtLinks.termsPage,
     ]);
     // the app's page cannot be reached from the pages it opened
     await context.close();
@@ -125,10 +126,7 @@ describe('home screen in the browser', () => {
     await page.waitForTimeout(300);
     context.off('page', closeTab);
     // and a plain click still goes through the app
-    assert.equal(
-      await urlOpenedBy(context, () => youtube.click()),
-      'https://www.youtube.com/c/QuelmoraOficial?gl=BR',
-    );
+    assert.equal(await urlOpenedBy(context, () => youtube.click()), builtLinks.youtubeChannel);
     await context.close();
   });
 
@@ -136,13 +134,13 @@ describe('home screen in the browser', () => {
     const page = await openHome(preview(), { stubbed: true });
     const context = page.context();
     const links: [string, string, (() => Promise<void>)?][] = [
-      [texts.home.newsButton, 'https://whatsapp.com/channel/0029VaQuelmoraGamesCanal'],
-      [texts.home.youtube, 'https://www.youtube.com/c/QuelmoraOficial?gl=BR'],
-      [texts.home.instagram, 'https://www.instagram.com/quelmora_/'],
-      [texts.home.discord, 'https://discord.gg/quelmora'],
+      [texts.home.newsButton, builtLinks.newsChannel],
+      [texts.home.youtube, builtLinks.youtubeChannel],
+      [texts.home.instagram, builtLinks.instagramProfile],
+      [texts.home.discord, builtLinks.discordInvite],
       [
         texts.notices.store.action,
-        'https://quelmora.com.br/shopping.html',
+        builtLinks.storePage,
         () => button(page, texts.home.store).click(),
       ],
     ];

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import type { Browser, Page as PuppeteerPage } from 'puppeteer-core';
 
 import { texts } from '../src/texts';
+import { builtLinks } from '../test/builtLinks';
 import { labelled } from '../test/preview';
 import { NOTICE_AT_REST, pastADoubleTap } from './harness';
 import { chromiumKeyboard, firefoxKeyboard, type KeyboardDriver } from './keyboard';
@@ -331,7 +332,7 @@ export async function dragFromANoticeLink(driver: HurriedDriver) {
     assert.equal(await driver.contexts(), contexts, `a drag from ${action} opened a page`);
 
     const opened = await driver.opened(() => driver.click('link', action));
-    assert.match(opened, /^https:\/\/quelmora\.com\.br\//);
+    assert.equal(opened, notice === 'store' ? builtLinks.storePage : builtLinks.termsPage);
     assert.equal(await driver.run(NOTICE), texts.notices[notice].title);
     await driver.press('Escape');
     await driver.waitForNotice(false);

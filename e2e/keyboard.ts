@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import type { Page as PuppeteerPage } from 'puppeteer-core';
 
 import { texts } from '../src/texts';
+import { builtLinks } from '../test/builtLinks';
 import { labelled } from '../test/preview';
 import { changedPixels, HOME_TAB_STOPS, pastADoubleTap, urlOpenedBy } from './harness';
 
@@ -101,10 +102,7 @@ export async function keyboardJourney(driver: KeyboardDriver) {
 
   // Enter follows a link, through the app
   await driver.focus('link', texts.home.youtube);
-  assert.equal(
-    await driver.opened(() => driver.press('Enter')),
-    'https://www.youtube.com/c/QuelmoraOficial?gl=BR',
-  );
+  assert.equal(await driver.opened(() => driver.press('Enter')), builtLinks.youtubeChannel);
 
   // a notice: Enter opens it, its message is read first, Tab reaches its link, then VOLTAR
   await driver.focus('button', texts.home.terms);

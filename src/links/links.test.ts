@@ -4,7 +4,8 @@ import { Linking } from 'react-native';
 import { logged } from '../../test/device';
 import { buildValues } from '../liveValues/keys';
 import { settings } from '../settings';
-import { linkTable, openExternally, openWithDefaultMode } from './links';
+import { openExternally, openWithDefaultMode } from './links';
+import { linkTable } from './table';
 
 const links = linkTable(settings, buildValues);
 
@@ -12,6 +13,7 @@ const links = linkTable(settings, buildValues);
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
 describe('links', () => {
+  // The one table that pins the built links: every other test reads them from linkTable.
   it("holds every slot as an https URL built from the settings and the build's live values", () => {
     expect(links).toEqual({
       downloadPage: 'https://quelmora.com.br/download.html',
@@ -28,16 +30,12 @@ describe('links', () => {
     expect(
       linkTable(
         {
-          pushAppId: '6f1c2d3e-4a5b-4c6d-8e9f-0a1b2c3d4e5f',
+          ...settings,
           websiteHost: 'jogar.exemplo.com.br',
-          whatsappChannelId: '0029VaQuelmoraGamesCanal',
-          discordInviteCode: 'quelmora',
           whatsappHost: 'wa.exemplo.com',
           youtubeHost: 'm.youtube.com',
           instagramHost: 'instagram.com',
           discordHost: 'convite.exemplo.com',
-          androidPackage: 'br.com.exemplo.jogo',
-          launcherPackage: 'br.com.exemplo.launcher',
         },
         {
           ...buildValues,
@@ -50,8 +48,8 @@ describe('links', () => {
       storePage: 'https://jogar.exemplo.com.br/shopping.html',
       termsPage: 'https://jogar.exemplo.com.br/termosdoservidor.html',
       newsChannel: 'https://wa.exemplo.com/channel/0029VaExemploCanal01',
-      youtubeChannel: 'https://m.youtube.com/c/QuelmoraOficial?gl=BR',
-      instagramProfile: 'https://instagram.com/quelmora_/',
+      youtubeChannel: `https://m.youtube.com${buildValues.youtube_path}?gl=BR`,
+      instagramProfile: `https://instagram.com${buildValues.instagram_path}`,
       discordInvite: 'https://convite.exemplo.com/exemplo-rp',
     });
   });
@@ -67,11 +65,11 @@ describe('links', () => {
         terms_path: '/regras/',
       }),
     ).toMatchObject({
-      downloadPage: 'https://quelmora.com.br/baixar',
-      storePage: 'https://quelmora.com.br/loja/coins.html',
-      termsPage: 'https://quelmora.com.br/regras/',
-      youtubeChannel: 'https://www.youtube.com/@QuelmoraGames?gl=BR',
-      instagramProfile: 'https://www.instagram.com/quelmora.rp',
+      downloadPage: `https://${settings.websiteHost}/baixar`,
+      storePage: `https://${settings.websiteHost}/loja/coins.html`,
+      termsPage: `https://${settings.websiteHost}/regras/`,
+      youtubeChannel: `https://${settings.youtubeHost}/@QuelmoraGames?gl=BR`,
+      instagramProfile: `https://${settings.instagramHost}/quelmora.rp`,
     });
   });
 
@@ -90,9 +88,9 @@ describe('links', () => {
       () =>
         jest
           .mocked(Linking.openURL)
-          .mockRejectedValueOnce(new Error("Could not open URL 'https://discord.gg/quelmora'")),
+          .mockRejectedValueOnce(new Error(`Could not open URL '${links.discordInvite}'`)),
       () => openExternally(links.discordInvite),
-      "Links: could not open https://discord.gg/quelmora (outside): Could not open URL 'https://discord.gg/quelmora'",
+      `Links: could not open ${links.discordInvite} (outside): Could not open URL '${links.discordInvite}'`,
     ],
     [
       'there is no browser',
@@ -101,7 +99,7 @@ describe('links', () => {
           .mocked(openBrowserAsync)
           .mockRejectedValueOnce(new Error('No matching browser activity found')),
       () => openWithDefaultMode(links.newsChannel),
-      'Links: could not open https://whatsapp.com/channel/0029VaQuelmoraGamesCanal (default): No matching browser activity found',
+      `Links: could not open ${links.newsChannel} (default): No matching browser activity found`,
     ],
     [
       'the opener throws at once',
@@ -110,7 +108,7 @@ describe('links', () => {
           throw new Error('Invalid URL');
         }),
       () => openExternally(links.storePage),
-      'Links: could not open https://quelmora.com.br/shopping.html (outside): Invalid URL',
+      `Links: could not open ${links.storePage} (outside): Invalid URL`,
     ],
   ])('logs a link that fails because %s, and drops it', async (_case, fail, open, line) => {
     fail();

@@ -1,41 +1,10 @@
 import { useMemo } from 'react';
 
-import type { AppSettings } from '../../app.config';
 import { describeError, fireAndForget } from '../errors';
-import type { LiveValues } from '../liveValues/keys';
 import { useLiveValues } from '../liveValues/LiveValuesContext';
 import { urlOpener } from '../platform/urlOpener';
 import { settings } from '../settings';
-
-/** The link slots: every page and channel the app opens. */
-export type LinkId =
-  | 'downloadPage'
-  | 'storePage'
-  | 'termsPage'
-  | 'newsChannel'
-  | 'youtubeChannel'
-  | 'instagramProfile'
-  | 'discordInvite';
-
-export type Links = Readonly<Record<LinkId, string>>;
-
-/**
- * Every slot's URL: the scheme and the hosts are the build's, the paths and
- * ids the run's live values. Both are checked (app.config.ts, the live values'
- * rules), so that no value can change a URL's scheme or host.
- */
-export function linkTable(hosts: AppSettings, live: LiveValues): Links {
-  const website = `https://${hosts.websiteHost}`;
-  return {
-    downloadPage: `${website}${live.download_path}`,
-    storePage: `${website}${live.store_path}`,
-    termsPage: `${website}${live.terms_path}`,
-    newsChannel: `https://${hosts.whatsappHost}/channel/${live.whatsapp_channel_id}`,
-    youtubeChannel: `https://${hosts.youtubeHost}${live.youtube_path}?gl=BR`,
-    instagramProfile: `https://${hosts.instagramHost}${live.instagram_path}`,
-    discordInvite: `https://${hosts.discordHost}/${live.discord_invite_code}`,
-  };
-}
+import { type Links, linkTable } from './table';
 
 /** The run's links. */
 export function useLinks(): Links {

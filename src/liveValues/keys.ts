@@ -1,3 +1,4 @@
+import { BUILT_PATHS } from '../links/table';
 import { settings } from '../settings';
 import { texts } from '../texts';
 
@@ -11,12 +12,11 @@ import { texts } from '../texts';
 export const LIVE_KEYS = {
   whatsapp_channel_id: { kind: 'whatsappChannelId', build: settings.whatsappChannelId },
   discord_invite_code: { kind: 'discordInviteCode', build: settings.discordInviteCode },
-  // its query, gl=BR, stays as built
-  youtube_path: { kind: 'path', build: '/c/QuelmoraOficial' },
-  instagram_path: { kind: 'path', build: '/quelmora_/' },
-  download_path: { kind: 'path', build: '/download.html' },
-  store_path: { kind: 'path', build: '/shopping.html' },
-  terms_path: { kind: 'path', build: '/termosdoservidor.html' },
+  youtube_path: { kind: 'path', build: BUILT_PATHS.youtube_path },
+  instagram_path: { kind: 'path', build: BUILT_PATHS.instagram_path },
+  download_path: { kind: 'path', build: BUILT_PATHS.download_path },
+  store_path: { kind: 'path', build: BUILT_PATHS.store_path },
+  terms_path: { kind: 'path', build: BUILT_PATHS.terms_path },
   store_notice_message: { kind: 'message', build: texts.notices.store.message },
   terms_notice_message: { kind: 'message', build: texts.notices.terms.message },
   store_notice_action: { kind: 'label', build: texts.notices.store.action },

@@ -1,6 +1,6 @@
 import { block } from '../../checks/docs';
 import { LONGEST_TEXTS } from '../../test/longestTexts';
-import { linkTable } from '../links/links';
+import { linkTable } from '../links/table';
 import { settings } from '../settings';
 import { texts } from '../texts';
 import { buildValues, LIVE_KEYS, type LiveKey, liveKeys } from './keys';

@@ -6,6 +6,8 @@ import { Linking } from 'react-native';
 import { press, pressBack, renderApp, renderHome } from '../../test/app';
 import { advance, logged } from '../../test/device';
 import { remoteConfigService as service } from '../../test/remoteConfig';
+import { linkTable } from '../links/table';
+import { settings } from '../settings';
 import { texts } from '../texts';
 import { buildValues, type LiveValues } from './keys';
 import { startLiveValues as startInTheBrowser } from './start.web';
@@ -25,6 +27,20 @@ const CONSOLE: LiveValues = {
   terms_notice_action: 'Ler as regras',
   about_story: 'O Quelmora Games tem agora 8 servidores ativos.',
 };
+
+/** What opened() opens, in its order, where the run's values are `values`. */
+function opensWith(values: LiveValues) {
+  const links = linkTable(settings, values);
+  return [
+    links.downloadPage,
+    links.youtubeChannel,
+    links.instagramProfile,
+    links.discordInvite,
+    links.storePage,
+    links.termsPage,
+    `in the app: ${links.newsChannel}`,
+  ];
+}
 
 /** The lines that say where a start's values came from. */
 const sourceLines = () =>
@@ -108,15 +124,7 @@ describe('live values', () => {
       terms_notice_message: CONSOLE.terms_notice_message,
       about_story: CONSOLE.about_story,
     });
-    expect(await opened()).toEqual([
-      'https://quelmora.com.br/baixar/launcher.html',
-      'https://www.youtube.com/@QuelmoraGames?gl=BR',
-      'https://www.instagram.com/quelmora.rp/',
-      'https://discord.gg/quelmora-2027',
-      'https://quelmora.com.br/loja',
-      'https://quelmora.com.br/regras.html',
-      'in the app: https://whatsapp.com/channel/0029VaCanalNovo2027',
-    ]);
+    expect(await opened()).toEqual(opensWith(CONSOLE));
     expect(sourceLines()).toEqual([
       "Live values: the console's for 12 of 12 keys, fetched at this start",
     ]);
@@ -217,15 +225,8 @@ describe('live values', () => {
       terms_notice_action: CONSOLE.terms_notice_action,
       terms_notice_message: CONSOLE.terms_notice_message,
     });
-    expect(await opened()).toEqual([
-      'https://quelmora.com.br/download.html',
-      'https://www.youtube.com/c/QuelmoraOficial?gl=BR',
-      'https://www.instagram.com/quelmora_/',
-      'https://discord.gg/quelmora',
-      'https://quelmora.com.br/shopping.html',
-      'https://quelmora.com.br/regras.html',
-      'in the app: https://whatsapp.com/channel/0029VaQuelmoraGamesCanal',
-    ]);
+    // the one path the console set that keeps its rule, the build's values for the rest
+    expect(await opened()).toEqual(opensWith({ ...buildValues, terms_path: CONSOLE.terms_path }));
     const stays = "; the build's value stays";
     expect(logged().filter((line) => line.startsWith('Live values: '))).toEqual([
       "Live values: the console's for 12 of 12 keys, fetched at this start",

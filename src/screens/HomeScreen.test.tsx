@@ -5,7 +5,12 @@ import { AccessibilityInfo, Linking, StyleSheet } from 'react-native';
 import { NativeHost } from '../../modules/launcher-host';
 import { press, pressBack, renderApp, renderHome, reported } from '../../test/app';
 import { advance, appStateChange, held, logged, restoreWindow, setWindow } from '../../test/device';
+import { linkTable } from '../links/table';
+import { buildValues } from '../liveValues/keys';
+import { settings } from '../settings';
 import { texts } from '../texts';
+
+const links = linkTable(settings, buildValues);
 
 const host = NativeHost!;
 
@@ -36,7 +41,7 @@ describe('menu', () => {
     ]);
 
     press(texts.home.play);
-    expect(Linking.openURL).toHaveBeenCalledWith('https://quelmora.com.br/download.html');
+    expect(Linking.openURL).toHaveBeenCalledWith(links.downloadPage);
     expect(host.launcher).not.toHaveBeenCalled();
   });
 
@@ -218,10 +223,10 @@ describe('menu', () => {
 
 describe('news and social links', () => {
   it.each([
-    [texts.home.newsButton, 'https://whatsapp.com/channel/0029VaQuelmoraGamesCanal', 'default'],
-    [texts.home.youtube, 'https://www.youtube.com/c/QuelmoraOficial?gl=BR', 'outside'],
-    [texts.home.instagram, 'https://www.instagram.com/quelmora_/', 'outside'],
-    [texts.home.discord, 'https://discord.gg/quelmora', 'outside'],
+    [texts.home.newsButton, links.newsChannel, 'default'],
+    [texts.home.youtube, links.youtubeChannel, 'outside'],
+    [texts.home.instagram, links.instagramProfile, 'outside'],
+    [texts.home.discord, links.discordInvite, 'outside'],
   ])('%s opens %s (%s)', async (label, url, way) => {
     await renderHome();
     fireEvent.press(screen.getByRole('link', { name: label }));

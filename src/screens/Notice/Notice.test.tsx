@@ -4,7 +4,12 @@ import { AccessibilityInfo, Linking, StyleSheet } from 'react-native';
 import { press, renderHome, reported, type Spot, tapAt, tapControl } from '../../../test/app';
 import { advance, restoreInsets, restoreWindow, setInsets, setWindow } from '../../../test/device';
 import { timeNativeAnimations } from '../../../test/nativeAnimations';
+import { linkTable } from '../../links/table';
+import { buildValues } from '../../liveValues/keys';
+import { settings } from '../../settings';
 import { texts } from '../../texts';
+
+const links = linkTable(settings, buildValues);
 
 /** A tap on the dimmed backdrop around the notice. */
 const tapBackdrop = () =>
@@ -138,18 +143,8 @@ describe('the notice in the safe area', () => {
 
 describe('the notices', () => {
   it.each([
-    [
-      texts.home.store,
-      texts.notices.store.message,
-      texts.notices.store.action,
-      'https://quelmora.com.br/shopping.html',
-    ],
-    [
-      texts.home.terms,
-      texts.notices.terms.message,
-      texts.notices.terms.action,
-      'https://quelmora.com.br/termosdoservidor.html',
-    ],
+    [texts.home.store, texts.notices.store.message, texts.notices.store.action, links.storePage],
+    [texts.home.terms, texts.notices.terms.message, texts.notices.terms.action, links.termsPage],
   ])(
     '%s shows its notice; its action opens the page and leaves the notice open',
     async (button, message, action, url) => {

@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type LinkId, openExternally, useLinks } from '../../links/links';
+import { openExternally, useLinks } from '../../links/links';
+import type { LinkId } from '../../links/table';
 import { useLiveValues } from '../../liveValues/LiveValuesContext';
 import { useBackCloses } from '../../platform/browserHistory';
 import { texts } from '../../texts';
