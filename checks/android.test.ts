@@ -28,6 +28,7 @@ import {
   LAUNCHER_BADGE_PERMISSIONS,
   SETTING_VARIABLES,
 } from '../app.config';
+import palette from '../config/colours.json';
 import { block, type BlockName } from './docs';
 import { bareEnv, copyProject, project, run } from './project';
 
@@ -447,7 +448,10 @@ describe('generated Android project', () => {
 
   it('starts on a dark splash, under the app icon made from the logo', () => {
     const colors = readFileSync(generated('app/src/main/res/values/colors.xml'), 'utf8');
-    assert.match(colors, /<color name="splashscreen_background">#000000<\/color>/);
+    assert.ok(
+      colors.includes(`<color name="splashscreen_background">${palette.black}</color>`),
+      colors,
+    );
     assert.ok(existsSync(generated('app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp')));
   });
 

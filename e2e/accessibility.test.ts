@@ -5,8 +5,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
+import palette from '../config/colours.json';
 import { texts } from '../src/texts';
-import { button, escapeRegExp, link, noticeAtRest, openHome, phonePage } from './harness';
+import { button, cssRgb, escapeRegExp, link, noticeAtRest, openHome, phonePage } from './harness';
 import { chromiumKeyboard, keyboardJourney } from './keyboard';
 import { previewForTests } from './testPreview';
 
@@ -299,7 +300,7 @@ describe('accessibility in the browser', () => {
       const circle = await page
         .getByTestId('news-button')
         .evaluate((el) => getComputedStyle(el).backgroundColor);
-      assert.equal(circle, 'rgb(76, 175, 80)');
+      assert.equal(circle, cssRgb(palette.green));
       await button(page, texts.home.store).click();
       await button(page, texts.common.back).waitFor();
       for (const control of [

@@ -135,6 +135,10 @@ async function scaleText(page: Page, scale: number) {
 export const pastADoubleTap = () =>
   new Promise((done) => setTimeout(done, DOUBLE_TAP_TIMEOUT_MS + 50));
 
+/** A colour of config/colours.json (#RRGGBB) as a computed style gives it: rgb(r, g, b). */
+export const cssRgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
 /** A script that is true once the notice is up and at rest: its slide in over. */
 export const NOTICE_AT_REST = `(() => {
   const notice = document.querySelector('[data-testid="notice"]');

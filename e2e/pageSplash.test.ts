@@ -7,8 +7,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import palette from '../config/colours.json';
 import { texts } from '../src/texts';
-import { changedPixels } from './harness';
+import { changedPixels, cssRgb } from './harness';
 import { previewForTests } from './testPreview';
 
 const preview = previewForTests();
@@ -244,11 +245,11 @@ describe('the splash drawn by the page', () => {
       await page.waitForFunction(logoUp);
       const fill = (selector: string) =>
         page.locator(selector).evaluate((el) => getComputedStyle(el).backgroundColor);
-      assert.equal(await fill('#html-splash'), 'rgb(0, 0, 0)');
+      assert.equal(await fill('#html-splash'), cssRgb(palette.black));
       const before = await page.screenshot();
       release();
       await page.getByTestId('splash').waitFor();
-      assert.equal(await fill('[data-testid="splash"]'), 'rgb(0, 0, 0)');
+      assert.equal(await fill('[data-testid="splash"]'), cssRgb(palette.black));
       await page.waitForTimeout(300);
       assert.equal(await changedPixels(before, await page.screenshot()), 0);
       await page.context().close();

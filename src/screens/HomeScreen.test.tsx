@@ -9,6 +9,7 @@ import { linkTable } from '../links/table';
 import { buildValues } from '../liveValues/keys';
 import { settings } from '../settings';
 import { texts } from '../texts';
+import { colours } from '../theme';
 
 const links = linkTable(settings, buildValues);
 
@@ -56,9 +57,9 @@ describe('menu', () => {
       texts.home.about,
     ]);
     const uninstall = screen.getByRole('button', { name: texts.home.uninstall });
-    expect(uninstall).toHaveStyle({ backgroundColor: '#FF5252' });
+    expect(uninstall).toHaveStyle({ backgroundColor: colours.danger });
     expect(screen.getByRole('button', { name: texts.home.about })).toHaveStyle({
-      backgroundColor: '#388E3C',
+      backgroundColor: colours.button,
     });
 
     press(texts.home.play);
@@ -325,7 +326,7 @@ describe('sizes', () => {
     }
     // the news button keeps its size, in the brand's green 500
     expect(screen.getByTestId('news-glyph')).toHaveStyle({ width: 30, height: 30 });
-    expect(screen.getByTestId('news-button')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByTestId('news-button')).toHaveStyle({ backgroundColor: colours.accent });
 
     press(texts.home.terms);
     const noticeView = screen.getByTestId('notice');

@@ -28,7 +28,7 @@ type Props = {
 };
 
 // Bold and at least 19: "large text", which white on the green and red
-// fills reads as (WCAG AA asks 3:1 of it; the fills give 4.1:1 and 3.2:1).
+// fills reads as (WCAG AA asks 3:1 of it: src/theme.test.ts works it out).
 // A little larger on tablets.
 const labelSize = (width: number) => Math.round(Math.min(22, Math.max(19, width * 0.04)));
 
