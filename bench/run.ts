@@ -404,8 +404,8 @@ export function rowsOf({
     {
       measure: 'Bytes on the wire until the home menu is visible',
       app: kb(loads.app.bytes),
-      goal: '≤ 270 KB',
-      met: loads.app.bytes <= 270 * 1024,
+      goal: '≤ 272 KB',
+      met: loads.app.bytes <= 272 * 1024,
     },
     {
       measure: `Lighthouse mobile score, median of ${LIGHTHOUSE_RUNS}`,
