@@ -58,6 +58,10 @@ describe('Node.js', () => {
     assert.ok(prose('node').includes(`Node.js ${version}`), "the README's quick start names it");
   });
 
+  // Lighthouse 13 asks Node.js 22.19 or later, and runs in the bench alone, which says so
+  // (docs/bench.md): the app, its tests and its build take the whole range.
+  const BENCH_ONLY: Record<string, string> = { 'node_modules/lighthouse': '>=22.19' };
+
   it('is taken by every installed package at the lowest version of each part of that range', () => {
     const lowest = semver
       .validRange(range!)!
@@ -69,6 +73,7 @@ describe('Node.js', () => {
     const refusing = Object.entries(lock.packages)
       // platform packages for other machines are not installed
       .filter(([path, info]) => path && info.engines?.node && existsSync(join(project, path)))
+      .filter(([path, info]) => BENCH_ONLY[path] !== info.engines!.node)
       .flatMap(([path, info]) =>
         lowest
           .filter((node) => !semver.satisfies(node, info.engines!.node!))
