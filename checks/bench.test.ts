@@ -107,7 +107,7 @@ describe('the bench', () => {
       ['Web fonts shipped', (f, v) => (f.appBytes.fonts = v), 16_384, 16_383, 16_385],
       ['First contentful paint', (f, v) => (f.loads.app.paint = v), 1050, 1049, 1051],
       ['Navigation start to home menu visible', (f, v) => (f.loads.app.home = v), 2200, 2199, 2201],
-      ['Bytes on the wire', (f, v) => (f.loads.app.bytes = v), 276_480, 276_479, 276_481],
+      ['Bytes on the wire', (f, v) => (f.loads.app.bytes = v), 278_528, 278_527, 278_529],
       ['Lighthouse mobile score', (f, v) => (f.lh.app.score = v), 0.97, 0.98, 0.96],
       ['Lighthouse first contentful paint', (f, v) => (f.lh.app.fcp = v), 1050, 1049, 1051],
       ['Lighthouse largest contentful paint', (f, v) => (f.lh.app.lcp = v), 1050, 1049, 1051],

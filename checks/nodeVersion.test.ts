@@ -28,7 +28,7 @@ describe('Node.js', () => {
     assert.ok(semver.intersects(version, range!), `the workflow's Node ${version}`);
   });
 
-  it('runs every script on the Node.js 24 that the lock file pins, whatever Node.js runs npm', () => {
+  it('runs every script on the Node.js 26 that the lock file pins, whatever Node.js runs npm', () => {
     const manifest = JSON.parse(read('package.json')) as {
       optionalDependencies: Record<string, string>;
     };
@@ -42,7 +42,7 @@ describe('Node.js', () => {
     const pinned = new Set(binaries.map(([, version]) => version));
     assert.equal(pinned.size, 1, 'one Node.js for every system');
     const [version] = [...pinned];
-    assert.equal(semver.major(version!), 24, 'Node.js 24 LTS');
+    assert.equal(semver.major(version!), 26, 'Node.js 26 LTS');
     assert.ok(semver.satisfies(version!, range!), `${version} is within engines`);
     for (const [name] of binaries) {
       const entry = lock.packages[`node_modules/${name}`];
