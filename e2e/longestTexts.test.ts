@@ -7,7 +7,7 @@ import { after, describe, it } from 'node:test';
 import { texts } from '../src/texts';
 import { LAST_WORDS, LONGEST_TEXTS } from '../test/longestTexts';
 import { brokenLabels, exportWithLongestTexts, lastLineSeen } from '../test/longestTextsPreview';
-import { button, link, noticeAtRest, openHome } from './harness';
+import { button, link, noticeAtRest, openHome, pastADoubleTap } from './harness';
 import { previewForTests } from './testPreview';
 
 const out = mkdtempSync(join(tmpdir(), 'quelmora-longest-web-'));
@@ -42,6 +42,8 @@ describe('the longest texts the live values allow', () => {
         }
         await button(page, texts.common.back).click();
         await page.getByTestId('notice').waitFor({ state: 'detached' });
+        // the next press one of its own: at 320x256 the menu lies close under VOLTAR
+        await pastADoubleTap();
       }
 
       await button(page, texts.home.about).click();
