@@ -64,12 +64,22 @@ describe('the live values’ rules', () => {
       label: 'label',
       story: 'story',
     } as const;
-    const rows = [...block('live-values').matchAll(/^\| `(\w+)` +\| ([^|]+?) +\| `([^`]+)`/gm)];
+    // the ids' defaults are the settings', named there and not repeated
+    const SETTING_OF: Partial<Record<LiveKey, string>> = {
+      whatsapp_channel_id: 'QUELMORA_WHATSAPP_CHANNEL_ID',
+      discord_invite_code: 'QUELMORA_DISCORD_INVITE',
+    };
+    const rows = [...block('live-values').matchAll(/^\| `(\w+)` +\| ([^|]+?) +\| (.+?) +\|$/gm)];
     expect(Object.fromEntries(rows.map(([, key, rule, value]) => [key, { rule, value }]))).toEqual(
       Object.fromEntries(
         liveKeys.map((key) => [
           key,
-          { rule: RULE_NAMES[LIVE_KEYS[key].kind], value: LIVE_KEYS[key].build },
+          {
+            rule: RULE_NAMES[LIVE_KEYS[key].kind],
+            value: SETTING_OF[key]
+              ? `the setting \`${SETTING_OF[key]}\``
+              : `\`${LIVE_KEYS[key].build}\``,
+          },
         ]),
       ),
     );
