@@ -26,6 +26,44 @@ const sdkImports = {
   ],
 };
 
+// The layers of src/, top to bottom (docs/architecture.md, "Layers"): a module imports only
+// from its own layer or those below it.
+const TOP = ['./src/main.tsx', './src/App.tsx'];
+const SCREENS = ['./src/screens', './src/navigation'];
+const MIDDLE = [
+  './src/ui',
+  './src/links',
+  './src/liveValues',
+  './src/theme.ts',
+  './src/texts.ts',
+  './src/settings.ts',
+  './src/registerForPush.ts',
+];
+const layerZones = [
+  {
+    target: './src/platform',
+    from: [...TOP, ...SCREENS, ...MIDDLE],
+    message:
+      'src/platform/ is the bottom layer: hand it what it needs, or read config/ or src/errors.ts.',
+  },
+  {
+    target: MIDDLE,
+    from: [...TOP, ...SCREENS],
+    message: 'Screens use ui/, links/, liveValues/ and the theme, not the other way round.',
+  },
+  {
+    target: SCREENS,
+    from: TOP,
+    message: 'main() and App use the screens and the navigation, not the other way round.',
+  },
+  {
+    target: ['./src/links', './src/liveValues'],
+    from: './src/ui/**/*.tsx',
+    message:
+      'A data module loads no component: put what both need in a pure module of src/ui/ (a .ts).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -97,6 +135,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // tests reach across the layers, to render and to fake
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -2,6 +2,7 @@ import { DarkTheme, type Theme } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import palette from '../config/colours.json';
+import fonts from '../config/fonts.json';
 
 /** What each colour is for; the Material colours themselves are in config/colours.json. */
 export const colours = {
@@ -37,8 +38,8 @@ export const sizes = {
 export const spacing = { small: 12, medium: 16, large: 24 } as const;
 
 /** One family for all text; the weights are the only ones shipped. */
-export const fontFamily = 'Poppins';
-export const fontWeights = { regular: '400', bold: '700' } as const;
+const fontFamily = fonts.family;
+export const fontWeights = fonts.weights as { regular: '400'; bold: '700' };
 
 /** The app's text styles. */
 export const typography = StyleSheet.create({

@@ -1,5 +1,5 @@
 import settingsList from '../../config/settings.json';
-import { labelFits } from '../ui/MenuButton';
+import { labelFits } from '../ui/labelFit';
 import { buildValues, type Kind, LIVE_KEYS, type LiveKey, liveKeys, type LiveValues } from './keys';
 
 /**

@@ -1,6 +1,8 @@
+import fonts from '../../config/fonts.json';
 import { describeError } from '../errors';
-import { fontFamily, fontWeights } from '../theme';
 import type * as Shared from './fonts';
+
+const { family: fontFamily, weights: fontWeights } = fonts;
 
 // Registered as one family with two weights, as Android finds them in
 // assets/fonts, so styles say `fontFamily: 'Poppins'` and a weight on both.

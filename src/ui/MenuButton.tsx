@@ -11,9 +11,10 @@ import {
 import { colours, fontWeights, sizes, typography } from '../theme';
 import { useBurst } from './burst';
 import { type Focusable, useFocusSuccessor, wholeWhenFocused } from './focus';
+import { BUTTON_BORDER, BUTTON_PADDING, labelSize, lineWidth } from './labelFit';
 import { useScreenWidth } from './layout';
 import { Link } from './Link';
-import { fontScaleLimit, widestWord } from './textFit';
+import { fontScaleLimit } from './textFit';
 
 type Props = {
   label: string;
@@ -26,25 +27,6 @@ type Props = {
   /** For a button that may go while it holds the focus: the control the focus then moves to. */
   focusSuccessor?: () => Focusable | null | undefined;
 };
-
-// Bold and at least 19: "large text", which white on the green and red
-// fills reads as (WCAG AA asks 3:1 of it: src/theme.test.ts works it out).
-// A little larger on tablets.
-const labelSize = (width: number) => Math.round(Math.min(22, Math.max(19, width * 0.04)));
-
-const BORDER = 2;
-const PADDING = 8;
-/** The width a label's lines have on a screen `width` wide. */
-const lineWidth = (width: number) => width / 2 - 2 * (BORDER + PADDING);
-
-/**
- * Whether `label` shows whole on its button on a screen `width` wide, at the
- * system's own font size: every word on a line of its own at the most, none
- * broken inside (Android's line breaker would). Android rounds the size up to
- * a whole pixel, hence the 1 dp.
- */
-export const labelFits = (label: string, width: number): boolean =>
-  widestWord(label, fontWeights.bold) * labelSize(width) <= lineWidth(width) - 1;
 
 /**
  * The app's button: a white label on a filled box W/2 wide, centred; at least
@@ -126,11 +108,11 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center' },
   button: {
     minHeight: sizes.minTouch,
-    paddingHorizontal: PADDING,
+    paddingHorizontal: BUTTON_PADDING,
     paddingVertical: 8,
     borderRadius: 20,
     // unseen, but painted in forced colours, where the fill is not: the button keeps its shape
-    borderWidth: BORDER,
+    borderWidth: BUTTON_BORDER,
     borderColor: colours.unseen,
     alignItems: 'center',
     justifyContent: 'center',
