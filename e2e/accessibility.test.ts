@@ -207,7 +207,7 @@ describe('accessibility in the browser', () => {
       texts.home.store,
       texts.home.play,
       texts.home.youtube,
-      'Fechar', // the backdrop's name when it was a button: it has none now
+      'Fechar', // the scrim's name when it was a button: it has none now
     ]) {
       assert.ok(!tree.includes(hidden), `${hidden} is read under the notice:\n${tree}`);
     }

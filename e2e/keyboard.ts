@@ -109,7 +109,7 @@ export async function keyboardJourney(driver: KeyboardDriver) {
   await driver.press('Enter');
   await driver.waitForNotice(true);
   assert.equal(await driver.focused(), 'notice-message');
-  // nothing else in it takes focus, by the keyboard, a click or script: not the backdrop
+  // nothing else in it takes focus, by the keyboard, a click or script: not the scrim
   assert.deepEqual(await driver.takingFocus(), [
     'notice-message',
     texts.notices.terms.action,

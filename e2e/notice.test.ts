@@ -33,7 +33,7 @@ const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id
 type Frame = { top: number | null; dim: number | null };
 
 /**
- * The notice's top edge and the backdrop's opacity, frame by frame, for `ms`
+ * The notice's top edge and the scrim's opacity, frame by frame, for `ms`
  * from now (null while there is no notice). Given as text: the page cannot run
  * code compiled for Node.
  */
@@ -124,7 +124,7 @@ describe('notices as modal bottom sheets', () => {
     await page.context().close();
   });
 
-  it('slide up from the bottom edge while the backdrop dims, to their height', async () => {
+  it('slide up from the bottom edge while the scrim dims, to their height', async () => {
     const page = await openHome(preview());
     const [frames] = await Promise.all([track(page, 600), button(page, texts.home.store).click()]);
     const shown = frames.filter((f) => f.top !== null);
@@ -134,10 +134,7 @@ describe('notices as modal bottom sheets', () => {
     // 9/16 of the window
     assert.ok(Math.abs(tops.at(-1)! - (844 - (844 * 9) / 16)) < 1, `it stopped at ${tops.at(-1)}`);
     const dims = shown.map((f) => f.dim!);
-    assert.ok(
-      dims[0]! < 0.5 && dims.at(-1)! > 0.99,
-      `the backdrop went ${dims[0]} → ${dims.at(-1)}`,
-    );
+    assert.ok(dims[0]! < 0.5 && dims.at(-1)! > 0.99, `the scrim went ${dims[0]} → ${dims.at(-1)}`);
     assert.ok(isMonotonic(dims, 1));
     await page.context().close();
   });
@@ -272,12 +269,12 @@ describe('notices as modal bottom sheets', () => {
         await page.locator(NOTICE_VIEW).isVisible(),
         `a double click on ${name} closed its notice`,
       );
-      // the second click, on the backdrop, left the player where the notice put them
+      // the second click, on the scrim, left the player where the notice put them
       assert.equal(await focusedId(page), MESSAGE, `a double click on ${name} moved focus`);
       await page.keyboard.press('Escape');
       await noticeClosed(page, 'Escape');
 
-      // two taps 80 ms apart, the second on the backdrop the first brought up
+      // two taps 80 ms apart, the second on the scrim the first brought up
       const box = (await button(page, name).boundingBox())!;
       const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const cdp = await page.context().newCDPSession(page);
@@ -292,7 +289,7 @@ describe('notices as modal bottom sheets', () => {
         await page.locator(NOTICE_VIEW).isVisible(),
         `two taps on ${name} closed its notice`,
       );
-      // and once it is up, a tap on the backdrop closes it
+      // and once it is up, a tap on the scrim closes it
       await page.mouse.click(195, 80);
       await noticeClosed(page, 'a tap beside it');
     }

@@ -7,7 +7,7 @@ import fonts from '../config/fonts.json';
 /** What each colour is for; the Material colours themselves are in config/colours.json. */
 export const colours = {
   background: palette.black,
-  /** The notices' notice. */
+  /** A notice's sheet. */
   surface: palette.darkSurface,
   /** Dims the screen under a notice. */
   scrim: 'rgba(0,0,0,0.54)',

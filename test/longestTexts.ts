@@ -1,6 +1,6 @@
 /**
  * The longest texts the live values' rules allow, for a web export that has
- * them as its build values (test/longestTextsExport.ts): the labels of the
+ * them as its build values (test/longestTextsPreview.ts): the labels of the
  * widest words a button takes at 320 dp, the message and the story at their
  * bounds in capitals, the widest of the web font's letters Portuguese uses.
  * Each ends in a word of its own, to find its last line by. Jest checks that

@@ -11,8 +11,8 @@ import { texts } from '../../texts';
 
 const links = linkTable(settings, buildValues);
 
-/** A tap on the dimmed backdrop around the notice. */
-const tapBackdrop = () =>
+/** A tap on the scrim, the dimming around the notice. */
+const tapScrim = () =>
   fireEvent(
     screen.getByTestId('notice-scrim', { includeHiddenElements: true }),
     'responderRelease',
@@ -188,7 +188,7 @@ describe('the notices', () => {
 
   it.each([
     [texts.common.back, () => press(texts.common.back)],
-    ['a tap on the dimmed backdrop', tapBackdrop],
+    ['a tap on the scrim', tapScrim],
     ['the back action', () => fireEvent(screen.getByTestId('notice').parent!, 'requestClose')],
   ])('closes with %s, and only the notice, reporting nothing', async (_way, close) => {
     await renderHome();
@@ -257,7 +257,7 @@ describe('a notice, whatever the player does while it moves', () => {
     await advance(30);
     const link = screen.getByLabelText(texts.notices.store.action, { includeHiddenElements: true });
     fireEvent.press(link);
-    tapBackdrop();
+    tapScrim();
     expect(Linking.openURL).not.toHaveBeenCalled();
     // the menu is no longer hidden beneath it
     expect(screen.getByRole('button', { name: texts.home.terms })).toBeOnTheScreen();
@@ -311,7 +311,7 @@ describe('a notice, whatever the player does while it moves', () => {
     finger.lift();
     await advance(500);
     expect(screen.getByTestId('notice')).toBeOnTheScreen();
-    tapBackdrop();
+    tapScrim();
     await advance(250);
     await stillWorks();
   });
@@ -327,11 +327,11 @@ describe('a notice, whatever the player does while it moves', () => {
       await renderHome();
       tapControl('button', texts.home.terms, { x: 195, y: 520 });
       await advance(80);
-      tapAt({ x: 200, y: 540 }, tapBackdrop);
+      tapAt({ x: 200, y: 540 }, tapScrim);
       await advance(500);
       expect(screen.getByTestId('notice')).toBeOnTheScreen();
       // a tap of its own
-      tapAt({ x: 200, y: 540 }, tapBackdrop);
+      tapAt({ x: 200, y: 540 }, tapScrim);
       await advance(250);
       expect(screen.queryByTestId('notice', { includeHiddenElements: true })).toBeNull();
     },

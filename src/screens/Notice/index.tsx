@@ -25,8 +25,8 @@ import { useReducedMotion } from '../../ui/reducedMotion';
 import { useTapActed } from '../../ui/TapGuardContext';
 import { fontScaleLimit } from '../../ui/textFit';
 import { webOnly } from '../../ui/webOnly';
-import { NoticeBackdrop } from './NoticeBackdrop';
 import { leavesOutsideTheDialog, useTabLoop } from './noticeFocus';
+import { NoticeScrim } from './NoticeScrim';
 import { noticeFrame } from './noticeSizing';
 import { useNoticeDrag } from './useNoticeDrag';
 import { useNoticePresence } from './useNoticePresence';
@@ -56,8 +56,8 @@ type Props = {
 
 /**
  * A notice over the home screen as a modal bottom sheet: it slides up from
- * the bottom edge over a dimming backdrop, and slides down as it closes, with
- * "VOLTAR", a tap on the backdrop, a downward drag anywhere on it, or the back
+ * the bottom edge over a dimming scrim, and slides down as it closes, with
+ * "VOLTAR", a tap on the scrim, a downward drag anywhere on it, or the back
  * action (Android back; Escape on web).
  */
 export function Notice({ notice, onClose, opener }: Props) {
@@ -136,7 +136,7 @@ export function Notice({ notice, onClose, opener }: Props) {
 
   const layers = content && (
     <>
-      <NoticeBackdrop opacity={scrimOpacity} onTap={closeByTap} />
+      <NoticeScrim opacity={scrimOpacity} onTap={closeByTap} />
       <Animated.View
         {...panHandlers}
         ref={noticeView}

@@ -16,7 +16,7 @@ export type NoticeFocusables = {
 /** Props for the notice's view that keep Tab and Shift+Tab going round its two buttons. */
 export declare function useTabLoop(focusables: NoticeFocusables): Record<never, never>;
 
-/** Props for the backdrop: a press on it leaves the focus where it is. */
+/** Props for the scrim: a press on it leaves the focus where it is. */
 export declare const noFocusTheft: Record<never, never>;
 
 /**

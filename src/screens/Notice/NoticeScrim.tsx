@@ -11,7 +11,7 @@ type Props = {
 };
 
 /** The dimming behind a notice, which a tap closes it by. */
-export function NoticeBackdrop({ opacity, onTap }: Props) {
+export function NoticeScrim({ opacity, onTap }: Props) {
   return (
     // pointer events for the tap that closes, none for the box: it takes no other input
     <Animated.View style={[styles.scrim, { opacity }]} pointerEvents="box-none">
