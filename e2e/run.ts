@@ -50,8 +50,6 @@ function runFile(file: string): Promise<Outcome> {
         '--import',
         'tsx',
         '--test',
-        // the counts below are read from its closing lines
-        '--test-reporter=spec',
         `--test-timeout=${TEST_TIMEOUT_MS}`,
         file,
       ],
@@ -66,9 +64,9 @@ function runFile(file: string): Promise<Outcome> {
   });
 }
 
-/** The counts a file's run closes with (node's test runner: "ℹ pass N"). */
+/** The counts a file's run closes with: "ℹ pass N" from node's test runner, "# pass N" as TAP. */
 const count = (output: string, what: 'pass' | 'fail') =>
-  Number(new RegExp(`^ℹ ${what} (\\d+)$`, 'm').exec(output)?.[1] ?? 0);
+  Number(new RegExp(`^(?:ℹ|#) ${what} (\\d+)$`, 'm').exec(output)?.[1] ?? 0);
 
 async function main() {
   const args = process.argv.slice(2);
