@@ -1,14 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import makeConfig, {
+import makeConfig from './app.config';
+import { block } from './checks/docs';
+import {
   googleServicesConfigPath,
   readBuildSettings,
   SETTING_VARIABLES,
   versionCode,
   versionCodeFromEas,
-} from './app.config';
-import { block } from './checks/docs';
+} from './config/buildSettings';
 import settingsList from './config/settings.json';
 import { texts } from './src/texts';
 

@@ -27,7 +27,7 @@ import {
   BUILD_ONLY,
   LAUNCHER_BADGE_PERMISSIONS,
   SETTING_VARIABLES,
-} from '../app.config';
+} from '../config/buildSettings';
 import palette from '../config/colours.json';
 import { block, type BlockName } from './docs';
 import { bareEnv, copyProject, project, run } from './project';

@@ -21,7 +21,7 @@ import { after } from 'node:test';
 import ts from 'typescript';
 import { parse } from 'yaml';
 
-import { SETTING_VARIABLES } from '../app.config';
+import { SETTING_VARIABLES } from '../config/buildSettings';
 import { texts } from '../src/texts';
 import { project } from './project';
 

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { SETTING_VARIABLES } from '../app.config';
+import { SETTING_VARIABLES } from '../config/buildSettings';
 import { project } from './project';
 import { evaluateConfig, job, read, type Step, step, steps } from './release';
 

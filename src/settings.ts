@@ -1,8 +1,8 @@
-import type { AppSettings } from '../app.config';
+import type { AppSettings } from '../config/buildSettings';
 import { embeddedSettings } from './platform/appConfig';
 
 /**
- * The settings as app.config.ts embedded them: every one it lists in
+ * The settings as app.config.ts embedded them: every one config/buildSettings.js lists from
  * config/settings.json, or it stops the build. So the one way to miss them
  * here is a build that skipped it; that, and a value of another type, throw.
  */
@@ -17,5 +17,5 @@ function readSettings(): AppSettings {
   return raw as AppSettings;
 }
 
-/** The build-time settings, validated by app.config.ts. */
+/** The build-time settings, checked by config/buildSettings.js. */
 export const settings: AppSettings = readSettings();

@@ -3,7 +3,7 @@
  * tests' export), from the files they come from: config/settings.json and the
  * app's link table. src/links/links.test.ts pins them; the rest read them here.
  */
-import type { AppSettings } from '../app.config';
+import type { AppSettings } from '../config/buildSettings';
 import settingsList from '../config/settings.json';
 import { BUILT_PATHS, linkTable } from '../src/links/table';
 

@@ -1,4 +1,4 @@
-import type { AppSettings } from '../../app.config';
+import type { AppSettings } from '../../config/buildSettings';
 
 /** The link slots: every page and channel the app opens. */
 export type LinkId =
@@ -29,7 +29,7 @@ export type LinkValues = Readonly<
 
 /**
  * Every slot's URL: the scheme and the hosts are the build's, the paths and
- * ids the run's live values. Both are checked (app.config.ts, the live values'
+ * ids the run's live values. Both are checked (config/buildSettings.js, the live values'
  * rules), so that no value can change a URL's scheme or host.
  */
 export function linkTable(hosts: AppSettings, live: LinkValues): Links {
