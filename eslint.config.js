@@ -137,6 +137,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // the app's log is src/log.ts: plain lines, no levels
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/log.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-console': ['error'] },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // tests reach across the layers, to render and to fake
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],

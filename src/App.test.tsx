@@ -5,7 +5,7 @@ import { OneSignal } from 'react-native-onesignal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NativeHost } from '../modules/launcher-host';
-import { press, pressBack, renderApp, reported } from '../test/app';
+import { press, pressBack, renderApp, renderHome, reported } from '../test/app';
 import { advance, logged } from '../test/device';
 import { FIREBASE_ANALYTICS, firebaseAnalytics, lookUp } from '../test/nativeModules';
 import { texts } from './texts';
@@ -118,6 +118,32 @@ describe('screen views', () => {
 });
 
 describe('an error while a screen is drawn', () => {
+  it('logs the route it happened on, its stack and the component that threw', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderHome();
+    const about = texts.about;
+    const heading = Object.getOwnPropertyDescriptor(about, 'heading')!;
+    Object.defineProperty(about, 'heading', {
+      configurable: true,
+      get() {
+        throw new Error('no heading');
+      },
+    });
+    try {
+      press(texts.home.about);
+      await advance(0);
+    } finally {
+      Object.defineProperty(about, 'heading', heading);
+    }
+    const [line, stack, ...components] = logged()
+      .find((entry) => entry.startsWith('Screen error'))!
+      .split('\nComponent stack:');
+    expect(line!.split('\n')[0]).toBe('Screen error on the route "help": no heading');
+    expect(line).toMatch(/^Error: no heading$/m);
+    expect(stack ?? components.join('')).toMatch(/\bAboutScreen\b/);
+    expect(screen.getByText(texts.error.message)).toBeOnTheScreen();
+  });
+
   it('is logged, hides the system splash, and starts again at the home screen: no splash, no second prompt', async () => {
     // React reports what a boundary caught on console.error as well
     jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -131,7 +157,10 @@ describe('an error while a screen is drawn', () => {
     });
     await advance(1900);
     jest.mocked(useSafeAreaInsets).mockImplementation(insets);
-    expect(logged()).toContain('Screen error: insets gone');
+    // the navigator's own frame reads the insets too: outside any one screen
+    expect(logged().find((entry) => entry.startsWith('Screen error'))).toMatch(
+      /^Screen error outside the screens: insets gone\nError: insets gone\n/,
+    );
     expect(hide).toHaveBeenCalled();
     expect(screen.getByText(texts.error.message)).toBeOnTheScreen();
     expect(screen.queryByTestId('home')).toBeNull();

@@ -45,14 +45,17 @@ export function App({ analytics, liveValues }: AppProps) {
   };
   // every press of the run, a notice's included, passes here first
   const tapGuard = useTapGuard();
+
   return (
     <View style={styles.root} {...tapGuard.rootProps}>
       <TapActedContext value={tapGuard.acted}>
         <SafeAreaProvider initialMetrics={metrics}>
           <LiveValuesProvider run={liveValues}>
+            {/* what fails outside a screen; each screen has a boundary of its own */}
             <ScreenErrorBoundary onRestart={restart}>
               <Screens
                 key={restarts}
+                onRestart={restart}
                 analytics={analytics}
                 from={restarts === 0 ? routes.splash.name : routes.home.name}
               />
@@ -70,7 +73,15 @@ const styles = StyleSheet.create({ root: { flex: 1 } });
  * The navigator and its screens, from the splash; or, started again after an
  * error, from the home screen: no second splash, and no second prompt.
  */
-function Screens({ analytics, from }: { analytics: AnalyticsClient; from: RouteName }) {
+function Screens({
+  onRestart,
+  analytics,
+  from,
+}: {
+  onRestart: () => void;
+  analytics: AnalyticsClient;
+  from: RouteName;
+}) {
   const navigation = useNavigationContainerRef<RouteParams>();
   const report = useMemo(() => createScreenViewReporter(analytics), [analytics]);
   const reportCurrent = () => report(navigation.getCurrentRoute());
@@ -92,6 +103,12 @@ function Screens({ analytics, from }: { analytics: AnalyticsClient; from: RouteN
       <StatusBar barStyle="light-content" />
       <Stack.Navigator
         initialRouteName={from}
+        // a screen that fails logs its route, and shows the error screen in its place
+        screenLayout={({ children, route }) => (
+          <ScreenErrorBoundary onRestart={onRestart} route={route.name}>
+            {children}
+          </ScreenErrorBoundary>
+        )}
         screenOptions={{
           headerShown: false,
           title: texts.app.title,

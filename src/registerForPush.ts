@@ -1,4 +1,5 @@
 import { describeError } from './errors';
+import { log } from './log';
 import { pushClient } from './platform/push';
 import { settings } from './settings';
 
@@ -11,7 +12,7 @@ import { settings } from './settings';
  * nothing else.
  */
 export function registerForPush(askWhen: Promise<void>): void {
-  const fail = (error: unknown) => console.log(`Push registration failed: ${describeError(error)}`);
+  const fail = (error: unknown) => log(`Push registration failed: ${describeError(error)}`);
   try {
     pushClient.initialize(settings.pushAppId);
   } catch (error) {
@@ -20,5 +21,5 @@ export function registerForPush(askWhen: Promise<void>): void {
   }
   askWhen
     .then(() => pushClient.requestPermission(false))
-    .then((accepted) => console.log(`Accepted permission: ${accepted === true}`), fail);
+    .then((accepted) => log(`Accepted permission: ${accepted === true}`), fail);
 }

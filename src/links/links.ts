@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { describeError, fireAndForget } from '../errors';
 import { useLiveValues } from '../liveValues/LiveValuesContext';
+import { log } from '../log';
 import { urlOpener } from '../platform/urlOpener';
 import { settings } from '../settings';
 import { type Links, linkTable } from './table';
@@ -15,7 +16,7 @@ export function useLinks(): Links {
 /** Asks the opener, waiting for nobody; a failure is logged, naming the URL and the way. */
 function openAndLogFailure(way: string, url: string, request: () => Promise<unknown>): void {
   const fail = (error: unknown) =>
-    console.log(`Links: could not open ${url} (${way}): ${describeError(error)}`);
+    log(`Links: could not open ${url} (${way}): ${describeError(error)}`);
   // Nobody waits for a link, and a failure changes nothing on screen.
   fireAndForget(request, fail);
 }

@@ -1,4 +1,5 @@
 import { describeError } from '../errors';
+import { log } from '../log';
 import {
   type CreateRemoteConfigClient,
   createRemoteConfigClient,
@@ -127,9 +128,9 @@ export function startLiveValues(
       if (fixed) return fixed;
       const reading = 'reading' in progress ? progress.reading : undefined;
       fixed = reading?.values ?? buildValues;
-      console.log(`Live values: ${describe(progress)}`);
+      log(`Live values: ${describe(progress)}`);
       for (const { key, rule, broke } of reading?.refused ?? []) {
-        console.log(`Live values: ${key} breaks ${rule} (${broke}); the build's value stays`);
+        log(`Live values: ${key} breaks ${rule} (${broke}); the build's value stays`);
       }
       for (const listener of listeners) listener();
       return fixed;

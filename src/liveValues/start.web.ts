@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { buildValues } from './keys';
 import type { StartLiveValues } from './start';
 
@@ -5,7 +6,7 @@ import type { StartLiveValues } from './start';
 export const startLiveValues: StartLiveValues = () => {
   let logged = false;
   const fix = () => {
-    if (!logged) console.log("Live values: the build's: the web preview has no Remote Config");
+    if (!logged) log("Live values: the build's: the web preview has no Remote Config");
     logged = true;
     return buildValues;
   };

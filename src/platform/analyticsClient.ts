@@ -1,4 +1,5 @@
 import { describeError, fireAndForget } from '../errors';
+import { log } from '../log';
 import type { AnalyticsClient } from './analytics';
 
 /**
@@ -9,7 +10,7 @@ export function makeAnalyticsClient(send: (screenName: string) => unknown): Anal
   return {
     setCurrentScreen(screenName) {
       const fail = (error: unknown) =>
-        console.log(`Analytics: screen view "${screenName}" not reported: ${describeError(error)}`);
+        log(`Analytics: screen view "${screenName}" not reported: ${describeError(error)}`);
       fireAndForget(() => send(screenName), fail);
     },
   };
@@ -17,6 +18,6 @@ export function makeAnalyticsClient(send: (screenName: string) => unknown): Anal
 
 /** For when the back end could not be created: says so once, then drops reports. */
 export function unavailableAnalyticsClient(error: unknown): AnalyticsClient {
-  console.log(`Analytics: unavailable, screen views will not be reported: ${describeError(error)}`);
+  log(`Analytics: unavailable, screen views will not be reported: ${describeError(error)}`);
   return { setCurrentScreen() {} };
 }

@@ -1,5 +1,6 @@
 import { NativeHost } from '../../modules/launcher-host';
 import { describeError } from '../errors';
+import { log } from '../log';
 
 const timerDelay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
@@ -24,7 +25,7 @@ export async function delay(ms: number): Promise<void> {
   try {
     await NativeHost.delay(ms);
   } catch (error) {
-    console.log(`Host: "delay" failed: ${describeError(error)}; timing with JavaScript instead`);
+    log(`Host: "delay" failed: ${describeError(error)}; timing with JavaScript instead`);
     await timerDelay(Math.max(0, ms - (Date.now() - started)));
   }
 }

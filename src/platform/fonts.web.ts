@@ -1,5 +1,6 @@
 import fonts from '../../config/fonts.json';
 import { describeError } from '../errors';
+import { log } from '../log';
 import type * as Shared from './fonts';
 
 const { family: fontFamily, weights: fontWeights } = fonts;
@@ -41,7 +42,7 @@ async function load(): Promise<void> {
 export function fontsReady(): Promise<void> {
   loading ??= new Promise<void>((resolve) => {
     const timer = setTimeout(() => {
-      console.log(`Fonts: ${fontFamily} still loading after ${GIVE_UP_MS} ms; going on without it`);
+      log(`Fonts: ${fontFamily} still loading after ${GIVE_UP_MS} ms; going on without it`);
       resolve();
     }, GIVE_UP_MS);
     load().then(
@@ -51,7 +52,7 @@ export function fontsReady(): Promise<void> {
       },
       (error: unknown) => {
         clearTimeout(timer);
-        console.log(`Fonts: ${fontFamily} could not be loaded: ${describeError(error)}`);
+        log(`Fonts: ${fontFamily} could not be loaded: ${describeError(error)}`);
         resolve();
       },
     );

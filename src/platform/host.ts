@@ -1,5 +1,6 @@
 import { NativeHost } from '../../modules/launcher-host';
 import { describeError, describeValue } from '../errors';
+import { log } from '../log';
 
 /** The requests on the channel "native", by the names the host knows them by. */
 type HostMethod = 'hasLauncher' | 'launcher' | 'uninstall';
@@ -12,7 +13,7 @@ async function send(name: HostMethod): Promise<{ ok: true; answer: unknown } | {
     }
     return { ok: true, answer: await NativeHost[name]() };
   } catch (error) {
-    console.log(`Host: "${name}" failed: ${describeError(error)}`);
+    log(`Host: "${name}" failed: ${describeError(error)}`);
     return { ok: false };
   }
 }
@@ -28,7 +29,7 @@ export const host = {
     const sent = await send('hasLauncher');
     if (!sent.ok) return undefined;
     if (typeof sent.answer !== 'boolean') {
-      console.log(
+      log(
         `Host: "hasLauncher" answered ${describeValue(sent.answer)}, not a boolean; launcher state unchanged`,
       );
       return undefined;

@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { describeError } from '../errors';
+import { log, logUnexpected } from '../log';
 import { delay } from './clock';
 import type * as Shared from './systemSplash';
 
@@ -18,7 +19,7 @@ const FADE_MS = 400;
 const FIRST_FRAME_MS = 100;
 
 const fail = (what: string) => (error: unknown) =>
-  console.log(`Splash: could not ${what}: ${describeError(error)}`);
+  log(`Splash: could not ${what}: ${describeError(error)}`);
 
 export function hideSystemSplash(): void {
   try {
@@ -43,6 +44,7 @@ export function holdSystemSplash(): void {
   if (typeof ErrorUtils !== 'undefined') {
     const reportError = ErrorUtils.getGlobalHandler();
     ErrorUtils.setGlobalHandler((error, isFatal) => {
+      logUnexpected(`Unexpected error${isFatal ? ', fatal' : ''}: ${describeError(error)}`, error);
       hideSystemSplash();
       reportError(error, isFatal);
     });

@@ -1,11 +1,14 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { describeError } from '../errors';
+import { logUnexpected } from '../log';
 import { hideSystemSplash } from '../platform/systemSplash';
 
 type Props = {
   /** Mounts the screens afresh; the boundary shows them again. */
   onRestart: () => void;
+  /** The route whose screen this boundary holds, for the log: a release build's names are minified. */
+  route?: string;
   children: ReactNode;
 };
 
@@ -20,8 +23,14 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
     return { failed: true };
   }
 
-  override componentDidCatch(error: unknown) {
-    console.log(`Screen error: ${describeError(error)}`);
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    logUnexpected(
+      this.props.route === undefined
+        ? `Screen error outside the screens: ${describeError(error)}`
+        : `Screen error on the route "${this.props.route}": ${describeError(error)}`,
+      error,
+      [`Component stack:${info.componentStack ?? ' unknown'}`],
+    );
     // it may have come before the logo could hide it
     hideSystemSplash();
   }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { openExternally, useLinks } from '../links/links';
+import { log } from '../log';
 import { host } from '../platform/host';
 import { type LifecycleState, setLifecycleReceiver } from '../platform/lifecycle';
 import type { Latch } from './handOver';
@@ -69,7 +70,7 @@ export function useLauncherState(shown: Latch) {
       // Worded as the app has always logged it, with names nothing here
       // defines: the log's readers (a maintainer's adb logcat, the journeys'
       // logcat.txt) look for these lines, so they stay as they are.
-      console.log(`SystemChannels> AppLifecycleState.${state}`);
+      log(`SystemChannels> AppLifecycleState.${state}`);
       if (state === 'resumed') {
         uninstalling.current = null;
         // every resumption gets its own refresh

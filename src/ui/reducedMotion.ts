@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { describeError } from '../errors';
+import { log } from '../log';
 
 /**
  * Whether the player asked for less motion: Android's "Remove animations",
@@ -16,9 +17,7 @@ export function useReducedMotion(): boolean {
         if (current) setReduced(value === true);
       },
       (error: unknown) =>
-        console.log(
-          `Accessibility: reduced motion unknown, motion as usual: ${describeError(error)}`,
-        ),
+        log(`Accessibility: reduced motion unknown, motion as usual: ${describeError(error)}`),
     );
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) =>
       setReduced(value === true),
