@@ -25,7 +25,8 @@ import { useReducedMotion } from '../../ui/reducedMotion';
 import { useTapActed } from '../../ui/TapGuardContext';
 import { fontScaleLimit } from '../../ui/textFit';
 import { webOnly } from '../../ui/webOnly';
-import { leavesOutsideTheDialog, useTabLoop } from './noticeFocus';
+import { slidesAwayOutsideTheDialog } from './noticeDialog';
+import { useTabLoop } from './noticeFocus';
 import { NoticeScrim } from './NoticeScrim';
 import { noticeFrame } from './noticeSizing';
 import { useNoticeDrag } from './useNoticeDrag';
@@ -94,7 +95,7 @@ export function Notice({ notice, onClose, opener }: Props) {
     // TalkBack's focus was in the Modal's window, which went in the commit
     // that hid it; the browser gave its focus back as the notice started to leave.
     onGone: useCallback((last: NoticeId) => {
-      if (!leavesOutsideTheDialog) moveFocusTo(latestOpener.current(last));
+      if (!slidesAwayOutsideTheDialog) moveFocusTo(latestOpener.current(last));
     }, []),
   });
   const isLeaving = useCallback(() => phase() === 'leaving', [phase]);
@@ -126,7 +127,6 @@ export function Notice({ notice, onClose, opener }: Props) {
   // From the moment it starts to slide away, the notice takes no input: no
   // key, click, tap or drag reaches it, and what lies beneath takes them, but
   // for the second press of the tap that closed it (tapGuard.ts).
-  const leavingNow = leaving;
   // VOLTAR or the scrim; a key, Back or a drag closes it with onClose alone
   const tapActed = useTapActed();
   const closeByTap = () => {
@@ -202,7 +202,7 @@ export function Notice({ notice, onClose, opener }: Props) {
   return (
     <>
       <Modal
-        visible={leavesOutsideTheDialog ? notice !== null : drawn !== null}
+        visible={slidesAwayOutsideTheDialog ? notice !== null : drawn !== null}
         transparent
         animationType="none"
         statusBarTranslucent
@@ -213,17 +213,17 @@ export function Notice({ notice, onClose, opener }: Props) {
       >
         {/* Its last 200 ms on Android, in the Modal's window: nothing in it to
             touch or read. The same view all along, so nothing is drawn anew. */}
-        {!(leavesOutsideTheDialog && leavingNow) && (
+        {!(slidesAwayOutsideTheDialog && leaving) && (
           <View
             style={StyleSheet.absoluteFill}
-            pointerEvents={leavingNow ? 'none' : 'box-none'}
-            importantForAccessibility={leavingNow ? 'no-hide-descendants' : 'auto'}
+            pointerEvents={leaving ? 'none' : 'box-none'}
+            importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
           >
             {layers}
           </View>
         )}
       </Modal>
-      {leavesOutsideTheDialog && leavingNow && (
+      {slidesAwayOutsideTheDialog && leaving && (
         // drawn over the home screen, which takes every input meanwhile
         <View
           style={StyleSheet.absoluteFill}

@@ -4,7 +4,3 @@ import type * as Shared from './noticeFocus';
 export const useTabLoop: typeof Shared.useTabLoop = () => ({});
 
 export const noFocusTheft = {};
-
-// The Modal is a window of its own (ReactModalHostView.kt's Dialog), which
-// takes every touch until it is dismissed: the notice slides away in it.
-export const leavesOutsideTheDialog = false;

@@ -37,7 +37,3 @@ useTabLoop satisfies typeof Shared.useTabLoop;
 export const noFocusTheft = webOnly({
   onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
 });
-
-// The Modal's focus trap holds every key while it is visible (React Native
-// Web's ModalFocusTrap.js), and gives focus back to what opened it as it goes.
-export const leavesOutsideTheDialog = true;
