@@ -75,10 +75,10 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<RouteParams, '
       leaving.current = false;
       if (returning.current) moveFocusTo(aboutButton.current);
       returning.current = true;
-      // At once, not a task later: under the notification prompt the screen is
-      // shown while the activity is paused, when no JavaScript timer runs,
-      // and the resume arrives before the first one does (clock.ts). Opening
-      // only installs the lifecycle receiver and starts the 200 ms refresh.
+      // At once, not a task later: under the notification prompt no JavaScript
+      // timer runs, and the resume comes before the first one (docs/architecture.md,
+      // "Timers under the prompt"). Opening only installs the lifecycle
+      // receiver and starts the 200 ms refresh.
       shown.open();
     }, [shown]),
   );

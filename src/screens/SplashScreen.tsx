@@ -33,7 +33,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RouteParams,
     }
     let shown = true;
     // By the host's clock, so that the route changes at 2 s even under the
-    // notification prompt, where JavaScript timers stand still (clock.ts). The
+    // notification prompt, where JavaScript timers stand still (docs/architecture.md). The
     // 2 s hold whatever the font does: on Android it is embedded; in the
     // browser the page asks for it first thing, and text drawn before it
     // comes shows in the fallback and swaps.

@@ -5,21 +5,9 @@ import { fontsReady } from '../platform/fonts';
 
 /*
  * The hand-over from the splash to the home screen is the moment the player
- * waits for, so the work it would do is done earlier, or in smaller parts:
- *
- * 1. Warm-up: while the splash shows, its idle time evaluates the font and
- *    the screens' modules, a task at a time (`warmUp`).
- * 2. Preload: last, the home screen itself is built hidden beneath the
- *    splash (its pictures fetched and decoded there), with a stand-in
- *    navigation object; the hand-over then only shows it, and gives it the
- *    real navigation, which only its thin outer part depends on.
- * 3. Latch: built hidden, the home screen must not yet act as shown (look for
- *    the launcher, hear the lifecycle); it waits on a latch that opens when
- *    it is first focused (`createLatch`).
- * 4. First frame: the home screen's first render draws the backdrop and the
- *    logo only, and the rest follows in a render React may split up
- *    (`useAfterFirstFrame`), so that no long task holds the main thread,
- *    whether it is built beneath the splash or (a restart) at once.
+ * waits for, so its work is done earlier or in smaller parts: a warm-up in the
+ * splash's idle time, the home screen preloaded beneath it behind a latch, and
+ * its first frame kept short (docs/architecture.md, "The splash's 2 s").
  */
 
 /** Runs the warm-up, a task at a time; `preloadHome` last. */

@@ -25,8 +25,7 @@ export function moveFocusTo(
     });
     return;
   }
-  // what setAccessibilityFocus (deprecated) sends too: FabricUIManager's
-  // sendAccessibilityEventFromJS makes "focus" a TYPE_VIEW_FOCUSED event
+  // what the deprecated setAccessibilityFocus sends too
   AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
@@ -47,14 +46,8 @@ export const wholeWhenFocused = webOnly({
  * goes, the focus moves to `successor()`, the control that takes its place,
  * rather than to the page (browser) or nowhere (TalkBack). Returns the ref for
  * the control's view, `pressed` to call when it is pressed, and the props that
- * follow its keyboard focus.
- *
- * In the browser the document says where the focus is, read as the control
- * leaves: React runs a layout effect's cleanup before it takes the view out
- * (ReactFiberCommitWork's commitDeletionEffectsOnFiber). Nothing on Android
- * says where TalkBack's focus is, so there the control holds it from a press,
- * since TalkBack's double tap acts on the view its focus is on, or from the
- * keyboard's focus, until it loses that.
+ * follow its keyboard focus. Where the focus is, each platform tells in its
+ * own way (docs/architecture.md, "Focus as a control leaves").
  */
 export function useFocusSuccessor(successor: (() => Focusable | null | undefined) | undefined) {
   const view = useRef<Focusable | null>(null);

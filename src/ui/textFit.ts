@@ -23,22 +23,17 @@ export function widestWord(text: string, weight: Weight): number {
 }
 
 /**
- * How far the system's font scale may enlarge `text` (React Native's
- * maxFontSizeMultiplier, which caps it: PixelUtil.kt's toPixelFromSP) on
- * lines `lineWidth` wide: up to where its widest word still fits a line of
- * its own. Below that the text follows the player's setting and wraps at its
- * spaces; beyond it Android would break the word inside, where the line ends
- * (hyphenation is off: TextAttributeProps.kt's DEFAULT_HYPHENATION_FREQUENCY),
- * so the text stops there, just small enough. Never below 1: the text keeps
- * its own size.
+ * How far the system's font scale may enlarge `text` (its
+ * maxFontSizeMultiplier) on lines `lineWidth` wide: up to where its widest
+ * word still fits a line of its own, beyond which Android would break the word
+ * (docs/architecture.md, "Android's font scale"). Never below 1.
  */
 export function fontScaleLimit(
   text: string,
   style: { fontSize: number; fontWeight: Weight },
   lineWidth: number,
 ): number {
-  // Android rounds a text's size up to a whole pixel (TextAttributeProps.kt's
-  // setFontSize): less than 1 dp larger.
+  // Android rounds a text's size up to a whole pixel: less than 1 dp larger
   const fitting = lineWidth / widestWord(text, style.fontWeight) - 1;
   return Math.max(1, fitting / style.fontSize);
 }

@@ -63,7 +63,7 @@ class NativeHostModule : Module() {
 
     // A clock that runs while the activity is paused, as it is under the
     // notification prompt, where JavaScript timers stand still
-    // (src/platform/clock.ts says why).
+    // (docs/architecture.md, "Timers under the prompt").
     AsyncFunction("delay") { milliseconds: Double, promise: Promise ->
       mainThread.postDelayed({ promise.resolve(null) }, milliseconds.toLong())
     }
