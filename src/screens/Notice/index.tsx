@@ -83,7 +83,10 @@ export function Notice({ notice, onClose, opener }: Props) {
   useEffect(() => {
     latestOpener.current = opener;
   }, [opener]);
-  const { drawn, offset, phase, leaving } = useNoticePresence({
+  // From the moment it starts to slide away (`leaving`), the notice takes no
+  // input: no key, click, tap or drag reaches it, and what lies beneath takes
+  // them, but for the second press of the tap that closed it (tapGuard.ts).
+  const { drawn, offset, leaving, isLeaving } = useNoticePresence({
     notice,
     height: noticeHeight,
     reduceMotion,
@@ -98,7 +101,6 @@ export function Notice({ notice, onClose, opener }: Props) {
       if (!slidesAwayOutsideTheDialog) moveFocusTo(latestOpener.current(last));
     }, []),
   });
-  const isLeaving = useCallback(() => phase() === 'leaving', [phase]);
 
   const { panHandlers, bodyProps } = useNoticeDrag({
     notice: noticeView,
@@ -124,9 +126,6 @@ export function Notice({ notice, onClose, opener }: Props) {
     extrapolate: 'clamp',
   });
 
-  // From the moment it starts to slide away, the notice takes no input: no
-  // key, click, tap or drag reaches it, and what lies beneath takes them, but
-  // for the second press of the tap that closed it (tapGuard.ts).
   // VOLTAR or the scrim; a key, Back or a drag closes it with onClose alone
   const tapActed = useTapActed();
   const closeByTap = () => {

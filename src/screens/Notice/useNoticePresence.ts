@@ -48,7 +48,7 @@ function follow(presence: Presence, notice: NoticeId | null, reduceMotion: boole
  * while it slides down), its offset (0 when up, its height when down; a drag
  * moves it in between), and what follows from the phase. The phase is state,
  * and a ref kept in step with it is what handlers read when they run
- * (`phase()`): a press may come between a render and the next.
+ * (`isLeaving()`): a press may come between a render and the next.
  */
 export function useNoticePresence({
   notice,
@@ -116,13 +116,13 @@ export function useNoticePresence({
     if (drawn === null && last !== null) latest.current.onGone(last);
   }, [drawn]);
 
-  const readPhase = useCallback(() => current.current, []);
+  const isLeaving = useCallback(() => current.current === 'leaving', []);
   return {
     drawn,
     offset,
-    /** The phase as it is when a handler runs. */
-    phase: readPhase,
     /** From the render that closes it until it has gone: it takes no input. */
     leaving: phase === 'leaving',
+    /** The same, as it is when a handler runs. */
+    isLeaving,
   };
 }
