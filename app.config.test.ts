@@ -10,13 +10,8 @@ import {
   versionCode,
   versionCodeFromEas,
 } from './config/buildSettings';
-import settingsList from './config/settings.json';
 import { texts } from './src/texts';
-
-/** Each setting's default, as config/settings.json gives it. */
-const defaults = Object.fromEntries(
-  Object.entries(settingsList.settings).map(([name, { fallback }]) => [name, fallback]),
-);
+import { settingDefaults } from './test/builtLinks';
 
 const configFor = (env: Record<string, string>) => {
   const saved = process.env;
@@ -30,7 +25,7 @@ const configFor = (env: Record<string, string>) => {
 
 describe('build settings', () => {
   it('defaults every setting when the environment sets none', () => {
-    expect(readBuildSettings({})).toEqual(defaults);
+    expect(readBuildSettings({})).toEqual(settingDefaults);
   });
 
   it.each([
@@ -158,17 +153,17 @@ describe('build settings', () => {
     // eas-cli runs `expo config` without the secret file variable; only prebuild reads the file
     const config = configFor({ QUELMORA_ANDROID_PACKAGE: 'br.com.exemplo.jogo' });
     expect(config.android?.package).toBe('br.com.exemplo.jogo');
-    expect(config.android?.googleServicesFile).toBe(`./${defaults.googleServicesFile}`);
+    expect(config.android?.googleServicesFile).toBe(`./${settingDefaults.googleServicesFile}`);
   });
 
   it('puts the settings the app reads into the config, and the Firebase file where prebuild looks', () => {
     const config = configFor({});
-    expect(config.android?.package).toBe(defaults.androidPackage);
-    expect(config.android?.googleServicesFile).toBe(`./${defaults.googleServicesFile}`);
+    expect(config.android?.package).toBe(settingDefaults.androidPackage);
+    expect(config.android?.googleServicesFile).toBe(`./${settingDefaults.googleServicesFile}`);
     expect(config.extra?.settings).toEqual(
       expect.objectContaining({
-        websiteHost: defaults.websiteHost,
-        launcherPackage: defaults.launcherPackage,
+        websiteHost: settingDefaults.websiteHost,
+        launcherPackage: settingDefaults.launcherPackage,
       }),
     );
     expect(config.extra?.settings).not.toHaveProperty('googleServicesFile');
