@@ -13,11 +13,12 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 
 import {
   emulatorStep,
+  flowFiles,
   FLOWS,
   maestroEnv,
   maestroLeaks,
@@ -110,5 +111,72 @@ exit "\${MAESTRO_STATUS:-0}"`;
     const refused = runJourneys('install-fails', { ADB_INSTALL_STATUS: '1' });
     assert.notEqual(refused.status, 0);
     assert.doesNotMatch(refused.calls, /^maestro /m);
+  });
+});
+
+describe("The flows, read by Maestro's own syntax check before the emulator boots", () => {
+  // refuses the flows named in $REFUSE, one file per call
+  const MAESTRO = `
+${RECORD_ENV}
+[ "$1" = check-syntax ] && [ "$#" -eq 2 ] || exit 64
+for name in \${REFUSE:-}; do
+  case "$2" in */"$name") echo "Unknown Property: tapOnn" >&2; exit 1 ;; esac
+done
+echo OK`;
+
+  const check = (name: string, env: Record<string, string> = {}, flows = FLOWS) => {
+    const fakes = standIns(work, name, { maestro: MAESTRO });
+    const checkout = join(fakes.dir, 'checkout');
+    mkdirSync(checkout, { recursive: true });
+    symlinkSync(join(project, 'scripts'), join(checkout, 'scripts'));
+    symlinkSync(flows, join(checkout, '.maestro'));
+    const result = spawnSync('bash', ['scripts/check-flow-syntax.sh'], {
+      cwd: checkout,
+      encoding: 'utf8',
+      timeout: 30_000,
+      env: {
+        PATH: `${fakes.bin}:${process.env.PATH}`,
+        HOME: fakes.dir,
+        STANDIN_DIR: fakes.dir,
+        ...env,
+      } as unknown as NodeJS.ProcessEnv,
+    });
+    const checked = fakes
+      .calls()
+      .trim()
+      .split('\n')
+      .filter(Boolean)
+      .map((call) =>
+        relative(join(checkout, '.maestro'), call.replace(/^maestro check-syntax /, '')),
+      )
+      .sort();
+    return { ...result, log: result.stdout + result.stderr, checked, fakes };
+  };
+  const flows = flowFiles()
+    .filter((file) => file !== 'config.yaml')
+    .sort();
+
+  it('checks every flow and subflow, one at a time, and never the workspace configuration', () => {
+    const run = check('all-read');
+    assert.equal(run.status, 0, run.log);
+    assert.deepEqual(run.checked, flows);
+    assert.ok(flows.includes('subflows/home.yaml'));
+    assert.match(run.log, new RegExp(`Maestro reads all ${flows.length} flows\\.`));
+    assert.deepEqual(maestroLeaks(maestroEnv(join(run.fakes.dir, 'maestro-env'))), []);
+  });
+
+  it('names every flow it refuses, checks the rest, and fails; and fails with no flow at all', () => {
+    const run = check('refused', { REFUSE: 'about.yaml home.yaml' });
+    assert.equal(run.status, 1, run.log);
+    assert.deepEqual(run.checked, flows);
+    assert.match(run.log, /::error file=\.maestro\/about\.yaml::/);
+    assert.match(run.log, /::error file=\.maestro\/subflows\/home\.yaml::/);
+    assert.match(run.log, new RegExp(`Maestro refused 2 of ${flows.length} flows`));
+    const empty = join(work, 'no-flows');
+    mkdirSync(empty, { recursive: true });
+    writeFileSync(join(empty, 'config.yaml'), "flows:\n  - '*.yaml'\n");
+    const none = check('none', {}, empty);
+    assert.equal(none.status, 1, none.log);
+    assert.match(none.log, /::error::No flow in /);
   });
 });

@@ -61,6 +61,18 @@ const stringsIn = (value: unknown): string[] =>
       ? Object.values(value).flatMap(stringsIn)
       : [];
 
+/** The ids a testID may take: a literal, or each literal branch of a condition on what it shows. */
+const idsOf = (value: ts.Node | undefined): string[] =>
+  value === undefined
+    ? []
+    : ts.isStringLiteral(value)
+      ? [value.text]
+      : ts.isJsxExpression(value) || ts.isParenthesizedExpression(value)
+        ? idsOf(value.expression)
+        : ts.isConditionalExpression(value)
+          ? [...idsOf(value.whenTrue), ...idsOf(value.whenFalse)]
+          : [];
+
 /**
  * The texts the app shows: every string of its texts module, and nothing else
  * of its code (no style value, route name or log line); and the test ids its
@@ -78,9 +90,7 @@ export function appTexts() {
     );
     const visit = (node: ts.Node): void => {
       if (ts.isJsxAttribute(node) && node.name.getText() === 'testID') {
-        if (node.initializer && ts.isStringLiteral(node.initializer)) {
-          testIds.add(node.initializer.text);
-        }
+        for (const id of idsOf(node.initializer)) testIds.add(id);
         return;
       }
       ts.forEachChild(node, visit);

@@ -30,7 +30,7 @@ describe('Journeys on the emulator, in the release workflow', () => {
     assert.deepEqual([jobs().journeys!.needs].flat(), ['journeys-apk']);
   });
 
-  it('run on API 35 with Google APIs, hardware-accelerated, from one script line, and keep what they saw', () => {
+  it('run on API 35 with Google APIs, hardware-accelerated, from one script line once Maestro has read every flow, and keep what they saw', () => {
     const steps = jobs().journeys!.steps;
     const emulator = steps.find((s) =>
       s.uses?.startsWith('ReactiveCircus/android-emulator-runner@'),
@@ -49,8 +49,11 @@ describe('Journeys on the emulator, in the release workflow', () => {
     const kvm = steps.findIndex((s) => (s.run ?? '').includes('99-kvm4all.rules'));
     const java = steps.findIndex((s) => s.uses?.startsWith('actions/setup-java@'));
     const maestro = steps.findIndex((s) => (s.run ?? '').includes('scripts/install-maestro.sh'));
+    const syntax = steps.findIndex((s) => s.run === 'bash scripts/check-flow-syntax.sh');
     const at = steps.indexOf(emulator);
-    assert.ok(java >= 0 && java < maestro && maestro < at && kvm >= 0 && kvm < at);
+    assert.ok(
+      java >= 0 && java < maestro && maestro < syntax && syntax < at && kvm >= 0 && kvm < at,
+    );
     const lines = scriptLines(String(emulator.with?.script));
     assert.equal(
       lines.length,

@@ -26,6 +26,9 @@ type Yaml = unknown;
 const isMap = (value: Yaml): value is Record<string, Yaml> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** JOGUE AGORA's ids once the host has said whether the launcher is installed (HomeScreen.tsx). */
+const LAUNCHER_ANSWERED = new Set(['play-opens-download-page', 'play-starts-launcher']);
+
 /** The system's notification prompt, asked for by POST_NOTIFICATIONS. */
 const PROMPT_IDS = /^com\.android\.permissioncontroller:id\//;
 
@@ -85,6 +88,8 @@ function flowProblems(
   };
 
   let promptUnset = false;
+  // whether the flow has seen the launcher check answer since the app was launched
+  let launcherAnswered = false;
   // the notice a flow has opened and not yet seen go
   let notice: (typeof app.notices)[number] | undefined;
   const textOf = (selector: Yaml) =>
@@ -137,7 +142,21 @@ function flowProblems(
         `${where}: "${sought}" is found beneath the open notice too (Maestro reads every window): assert first that the notice is gone, with assertNotVisible: ${notice.action}`,
       );
     }
-    if (name === 'launchApp' || name === 'runFlow') notice = undefined;
+    const waitedFor =
+      name === 'extendedWaitUntil' && isMap(args) && isMap(args.visible)
+        ? args.visible.id
+        : undefined;
+    if (typeof waitedFor === 'string' && LAUNCHER_ANSWERED.has(waitedFor)) launcherAnswered = true;
+    // the button is left out until the host answers: its absence before that proves nothing
+    if (gone === texts.home.uninstall && !launcherAnswered) {
+      say(
+        `${where}: "${gone}" is absent before the launcher check has answered too: wait first for JOGUE AGORA's id (${[...LAUNCHER_ANSWERED].join(' or ')})`,
+      );
+    }
+    if (name === 'launchApp' || name === 'runFlow') {
+      notice = undefined;
+      launcherAnswered = false;
+    }
     if (name === 'tapOn') notice = app.notices.find((n) => n.opener === textOf(args)) ?? notice;
     // the system's prompt shows only for a permission left unset
     const selected =
@@ -289,6 +308,11 @@ describe('Journeys on the emulator, as flows', () => {
         'the menu taken for a notice gone',
         '- tapOn: LOJA OFICIAL\n- assertVisible: Ir para Loja\n- back\n- assertVisible: LOJA OFICIAL',
         /command 4 \(assertVisible\): "LOJA OFICIAL" is found beneath the open notice too .* assertNotVisible: Ir para Loja/,
+      ],
+      [
+        'no uninstall button, before the launcher check has answered',
+        '- launchApp\n- assertVisible: JOGUE AGORA\n- assertNotVisible: DESINSTALAR LAUNCHER',
+        /command 3 \(assertNotVisible\): "DESINSTALAR LAUNCHER" is absent before the launcher check has answered/,
       ],
       [
         'the other notice gone, not this one',

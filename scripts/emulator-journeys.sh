@@ -37,7 +37,9 @@ logcat=$!
 trap '{ kill "$logcat" && wait "$logcat"; } 2> /dev/null || true' EXIT
 
 set +e
-# the device is Maestro's global option, before the command (its App.kt), as its docs give it
+# The device as Maestro's docs give it, a global option before the command
+# (App.kt); 2.7.0's `test` also takes its own and falls back to this one
+# (TestCommand.kt: `deviceId ?: parent?.deviceId`).
 maestro --device "$device" test \
   --format junit --output "$out/report.xml" \
   --test-output-dir "$out/maestro" --debug-output "$out/maestro" --flatten-debug-output \

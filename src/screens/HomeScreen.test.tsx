@@ -67,6 +67,20 @@ describe('menu', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
+  it("names in JOGUE AGORA's id what it does, once the host has said (a flow on a device waits for it)", async () => {
+    const answer = held<unknown>();
+    jest.mocked(host.hasLauncher).mockReturnValueOnce(answer.promise).mockResolvedValue(true);
+    await renderHome();
+    const play = () => screen.getByRole('button', { name: texts.home.play });
+    expect(play().props.testID).toBeUndefined();
+    await act(async () => answer.settle(false));
+    expect(play().props.testID).toBe('play-opens-download-page');
+    appStateChange('active');
+    await advance(200);
+    expect(play().props.testID).toBe('play-starts-launcher');
+    expect(menuLabels()).toContain(texts.home.uninstall);
+  });
+
   it('logs a launcher the host cannot start, and stays as it was', async () => {
     jest.mocked(host.hasLauncher).mockResolvedValue(true);
     jest

@@ -157,7 +157,19 @@ const HomeBody = memo(function HomeBody({ shown, showAbout, aboutButton }: BodyP
               >
                 <MenuButton label={texts.home.store} onPress={showStore} ref={storeButton} />
                 <MenuButton label={texts.home.terms} onPress={showTerms} ref={termsButton} />
-                <MenuButton label={texts.home.play} onPress={launcher.play} />
+                <MenuButton
+                  label={texts.home.play}
+                  onPress={launcher.play}
+                  // Nothing a player sees: what JOGUE AGORA does, once the host
+                  // has said, so that a flow on a device can wait for the answer.
+                  testID={
+                    !launcher.launcherChecked
+                      ? undefined
+                      : launcher.launcherInstalled
+                        ? 'play-starts-launcher'
+                        : 'play-opens-download-page'
+                  }
+                />
                 {launcher.launcherInstalled && (
                   <MenuButton
                     label={texts.home.uninstall}

@@ -103,6 +103,24 @@ describe('launcher state', () => {
     expect(result.current.launcherInstalled).toBe(false);
   });
 
+  it('is unchecked until the host first answers: a failure or a malformed answer is no answer', async () => {
+    hasLauncher
+      .mockRejectedValueOnce(new Error('binder died'))
+      .mockResolvedValueOnce('false')
+      .mockResolvedValueOnce(false);
+    const { result } = renderModel();
+    expect(result.current.launcherChecked).toBe(false);
+    await advance(200);
+    expect(result.current.launcherChecked).toBe(false);
+    appStateChange('active');
+    await advance(200);
+    expect(result.current.launcherChecked).toBe(false);
+
+    appStateChange('active');
+    await advance(200);
+    expect(result.current).toMatchObject({ launcherChecked: true, launcherInstalled: false });
+  });
+
   it('keeps the answer that arrives last when two refreshes overlap', async () => {
     const first = held<unknown>();
     const second = held<unknown>();

@@ -13,11 +13,14 @@ const REFRESH_DELAY_MS = 200;
  * The home screen's non-visual half: whether the game launcher is installed,
  * refreshed 200 ms after the screen is first shown (`shown` opens; it may have
  * been built hidden before) and 200 ms after every return of the app to the
- * foreground from then on; and the menu's two actions about it, `play` and
- * `uninstall`, so that the screen only draws and calls them.
+ * foreground from then on, and whether the host has answered yet; and the
+ * menu's two actions about it, `play` and `uninstall`, so that the screen
+ * only draws and calls them.
  */
 export function useLauncherState(shown: Latch) {
   const [launcherInstalled, setLauncherInstalled] = useState(false);
+  // whether any look has answered: until then, false above is only a default
+  const [launcherChecked, setLauncherChecked] = useState(false);
   // The home screen lives for the whole run; this only guards tests' unmounts.
   const mounted = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -25,7 +28,10 @@ export function useLauncherState(shown: Latch) {
   const refreshLauncherState = useCallback(async () => {
     const installed = await host.hasLauncher();
     // Of answers that overlap, the last to arrive stays; no answer changes nothing.
-    if (installed !== undefined && mounted.current) setLauncherInstalled(installed);
+    if (installed !== undefined && mounted.current) {
+      setLauncherInstalled(installed);
+      setLauncherChecked(true);
+    }
   }, []);
 
   const refreshSoon = useCallback(() => {
@@ -97,5 +103,5 @@ export function useLauncherState(shown: Latch) {
     };
   }, [shown, refreshSoon, onLifecycleMessage]);
 
-  return { launcherInstalled, play, uninstall };
+  return { launcherInstalled, launcherChecked, play, uninstall };
 }

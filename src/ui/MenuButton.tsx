@@ -26,6 +26,7 @@ type Props = {
   ref?: Ref<ViewInstance>;
   /** For a button that may go while it holds the focus: the control the focus then moves to. */
   focusSuccessor?: () => Focusable | null | undefined;
+  testID?: string;
 };
 
 /**
@@ -39,6 +40,7 @@ export function MenuButton({
   color = colours.button,
   ref,
   focusSuccessor,
+  testID,
 }: Props) {
   const width = useScreenWidth();
   const { view, pressed, focusProps } = useFocusSuccessor(focusSuccessor);
@@ -81,6 +83,7 @@ export function MenuButton({
           accessibilityLabel={label}
           android_ripple={ripple}
           style={style}
+          testID={testID}
         >
           {text}
         </Link>
@@ -96,6 +99,7 @@ export function MenuButton({
           accessibilityLabel={label}
           android_ripple={ripple}
           style={style}
+          testID={testID}
         >
           {text}
         </Pressable>
