@@ -1,6 +1,7 @@
 /**
  * `npm run bench`: builds the app and a baseline (a blank Expo app, as
- * Expo's blank template makes it, with the same navigation packages, at the same locked versions) and prints
+ * Expo's blank template makes it, with the same navigation packages and, on
+ * Android, the same SDKs, at the same locked versions) and prints
  * what each costs: bundle bytes, shipped pictures and fonts, load times and
  * bytes in headless Chromium, Lighthouse's mobile preset, and the JavaScript
  * heap after many notice and about-screen visits. Each figure with a goal is
@@ -26,7 +27,6 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
 
-import { copyProject } from '../checks/project';
 import { exportWeb } from '../scripts/export-web';
 import { texts } from '../src/texts';
 import { DOUBLE_TAP_TIMEOUT_MS } from '../src/ui/doubleTap';
@@ -65,7 +65,7 @@ const bytesOf = (paths: string[]) => paths.reduce((sum, path) => sum + statSync(
 
 /** A blank Expo app plus navigation, in a temporary folder using the app's node_modules. */
 function makeBaseline(dir: string) {
-  for (const file of ['index.ts', 'App.tsx']) {
+  for (const file of ['index.ts', 'App.tsx', 'sdks.ts', 'sdks.native.ts']) {
     copyFileSync(join(project, 'bench/baseline', file), join(dir, file));
   }
   writeFileSync(
@@ -93,20 +93,6 @@ function makeBaseline(dir: string) {
 }
 
 type Build = { web: string; android: string };
-
-/**
- * The app's Android export without Remote Config's package: a copy of the
- * project whose Remote Config adapter is the web's, which imports nothing.
- * What the package weighs is the app's bytecode less this.
- */
-function exportWithoutRemoteConfig(dir: string, out: string) {
-  copyProject(dir);
-  writeFileSync(
-    join(dir, 'src/platform/remoteConfig.native.ts'),
-    "export { createRemoteConfigClient } from './remoteConfig.web';\n",
-  );
-  exportBuild(dir, 'android', out);
-}
 
 const hbcBytes = (android: string) =>
   bytesOf(files(join(android, '_expo/static/js/android')).filter((f) => f.endsWith('.hbc')));
@@ -305,6 +291,12 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 const times = (a: number, b: number) => a / b;
 const ratio = (value: number) => `${value.toFixed(2)}x`;
 
+/**
+ * The app's Hermes bytecode against a baseline that carries the same SDKs:
+ * its first such ratio, rounded up to the next 0.01.
+ */
+const HBC_GOAL = 1.05;
+
 /** A row of the table: what the app measured, beside the baseline, and its goal if it has one. */
 type Row = {
   measure: string;
@@ -318,26 +310,14 @@ type Row = {
 export type Figures = {
   appBytes: ReturnType<typeof measureBytes>;
   baseBytes: ReturnType<typeof measureBytes>;
-  /** The app's Hermes bytecode without Remote Config's package. */
-  hbcWithoutRemoteConfig: number;
   loads: Awaited<ReturnType<typeof measureLoads>>;
   lh: Awaited<ReturnType<typeof measureLighthouse>>;
   heap: Awaited<ReturnType<typeof measureHeap>>;
 };
 
-export function rowsOf({
-  appBytes,
-  baseBytes,
-  hbcWithoutRemoteConfig,
-  loads,
-  lh,
-  heap,
-}: Figures): Row[] {
+export function rowsOf({ appBytes, baseBytes, loads, lh, heap }: Figures): Row[] {
   const gzip = times(appBytes.webGzip, baseBytes.webGzip);
   const hbc = times(appBytes.hbc, baseBytes.hbc);
-  // the goal before Remote Config, grown by what its package weighs, both of this run
-  const remoteConfig = appBytes.hbc - hbcWithoutRemoteConfig;
-  const hbcGoal = 1.12 + times(remoteConfig, baseBytes.hbc);
   const paint = times(loads.app.paint, loads.base.paint);
   const lhFcp = times(lh.app.fcp, lh.base.fcp);
   const lhLcp = times(lh.app.lcp, lh.base.lcp);
@@ -364,14 +344,8 @@ export function rowsOf({
       app: kb(appBytes.hbc),
       base: kb(baseBytes.hbc),
       ratio: ratio(hbc),
-      goal: `≤ ${ratio(hbcGoal)}: 1.12x and Remote Config's`,
-      met: hbc <= hbcGoal,
-    },
-    {
-      measure: "Android Hermes bytecode without Remote Config's package",
-      app: `${kb(hbcWithoutRemoteConfig)}: the package ${kb(remoteConfig)}`,
-      base: kb(baseBytes.hbc),
-      ratio: ratio(times(hbcWithoutRemoteConfig, baseBytes.hbc)),
+      goal: `≤ ${ratio(HBC_GOAL)}`,
+      met: hbc <= HBC_GOAL,
     },
     {
       measure: "Pictures shipped (app's own six)",
@@ -525,8 +499,6 @@ async function main() {
     // the app's page as the web command makes it, its splash drawn in
     exportWeb(app.web, project, 'ignore');
     exportBuild(project, 'android', app.android);
-    const without = join(work, 'app-android-without-remote-config');
-    exportWithoutRemoteConfig(join(work, 'app-without-remote-config'), without);
     exportBuild(baselineRoot, 'web', base.web);
     exportBuild(baselineRoot, 'android', base.android);
 
@@ -546,7 +518,6 @@ async function main() {
       figures = {
         appBytes,
         baseBytes,
-        hbcWithoutRemoteConfig: hbcBytes(without),
         loads,
         lh,
         heap,

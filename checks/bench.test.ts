@@ -71,7 +71,6 @@ describe('the bench', () => {
       return {
         appBytes: { ...bytes },
         baseBytes: { ...bytes },
-        hbcWithoutRemoteConfig: bytes.hbc,
         loads: {
           app: { paint: 1000, home: 2000, bytes: 200 * 1024 },
           base: { paint: 1000, home: 0, bytes: 0 },
@@ -86,17 +85,7 @@ describe('the bench', () => {
     type Set = (f: Figures, value: number) => void;
     const cases: [string, Set, number, number, number][] = [
       ['Web JavaScript, gzip', (f, v) => (f.appBytes.webGzip = v), 130_000, 129_999, 130_001],
-      // Remote Config's package weighs 5 KB more on top: the goal grows by as much
-      [
-        'Android Hermes bytecode',
-        (f, v) => {
-          f.appBytes.hbc = v + 5_000;
-          f.hbcWithoutRemoteConfig = v;
-        },
-        112_000,
-        111_999,
-        112_001,
-      ],
+      ['Android Hermes bytecode', (f, v) => (f.appBytes.hbc = v), 105_000, 104_999, 105_001],
       [
         "Pictures shipped (app's own six)",
         (f, v) => (f.appBytes.pictures = v),

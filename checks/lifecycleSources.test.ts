@@ -87,16 +87,16 @@ const ANALYTICS = '@react-native-firebase/analytics';
 /** What analytics, the notices, the focus and large text rely on, in their libraries' sources. */
 const interactionClaims: { claim: string; file: string; source: RegExp }[] = [
   {
-    claim: "React Native Firebase's Analytics module is NativeRNFBTurboAnalytics, with logEvent",
-    file: `${ANALYTICS}/specs/NativeRNFBTurboAnalytics.ts`,
+    claim: 'its modular logEvent calls the native module at once and drops the promise it returns',
+    file: `${ANALYTICS}/dist/module/index.js`,
     source:
-      /logEvent\(name: string, params\?: Object \| null\): Promise<void>;[\s\S]*getEnforcing<\w+>\('NativeRNFBTurboAnalytics'\)/,
+      /return this\.native\.logEvent\(name, params\);[\s\S]*export function logEvent\(analytics, name, params = \{\}, options = \{\s*global: false\s*\}\) \{\s*void analytics\.logEvent\(name, params, options\);\s*\}/,
   },
   {
-    claim: 'its Android logEvent hands the event and its parameters to Firebase Analytics',
-    file: `${ANALYTICS}/android/src/main/java/io/invertase/firebase/analytics/UniversalFirebaseAnalyticsModule.java`,
+    claim: 'a native module missing from the build throws as it is first looked up, in these words',
+    file: '@react-native-firebase/app/dist/module/internal/nativeModuleAndroidIos.js',
     source:
-      /Task<Void> logEvent\(String name, Bundle parameters\) \{[\s\S]*?FirebaseAnalytics\.getInstance\(getContext\(\)\)\.logEvent\(name, parameters\)/,
+      /const turboModule = TurboModuleRegistry\.get\(moduleName\);\s*if \(!turboModule\) \{\s*throw new Error\(`Native module \$\{moduleName\} is not registered\.`\);/,
   },
   {
     claim: 'a screen view, as its JavaScript layer sends one, is that event named screen_view',

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { BackHandler, TurboModuleRegistry } from 'react-native';
+import { BackHandler } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NativeHost } from '../modules/launcher-host';
+import { analyticsService } from '../test/analytics';
 import { press, pressBack, renderApp, renderHome, reported } from '../test/app';
 import { advance, logged } from '../test/device';
-import { FIREBASE_ANALYTICS, firebaseAnalytics, lookUp } from '../test/nativeModules';
 import { texts } from './texts';
 
 const requestPermission = jest.mocked(OneSignal.Notifications.requestPermission);
@@ -72,7 +72,7 @@ describe('screen views', () => {
     await pressBack();
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(reported()).toEqual(['/', 'app', 'help', 'app']);
-    expect(firebaseAnalytics.logEvent.mock.calls[1]).toEqual([
+    expect(analyticsService.logEvent.mock.calls[1]).toEqual([
       'screen_view',
       { screen_name: 'app', screen_class: 'app' },
     ]);
@@ -88,32 +88,33 @@ describe('screen views', () => {
     expect(reported()).toEqual(['/', 'app']);
   });
 
-  it('logs a report the analytics service rejects, and navigation goes on', async () => {
-    firebaseAnalytics.logEvent.mockRejectedValueOnce(new Error('[analytics/unknown] offline'));
+  it('goes on, and reports on, after a report the analytics service rejects', async () => {
+    // The library drops this promise (the fake as the package does): on a phone
+    // it is React Native's unhandled rejection. Handled here only so that Jest,
+    // which fails a test on one, lets the test see what the app does.
+    const refused = Promise.reject(new Error('[analytics/unknown] offline'));
+    refused.catch(() => {});
+    analyticsService.logEvent.mockReturnValueOnce(refused);
     renderApp();
     await advance(2000);
-    expect(logged()).toContain(
-      'Analytics: screen view "/" not reported: [analytics/unknown] offline',
-    );
-    expect(screen.getByTestId('home')).toBeOnTheScreen();
-    expect(reported()).toEqual(['/', 'app']);
+    press(texts.home.about);
+    await advance(0);
+    expect(screen.getByTestId('about')).toBeOnTheScreen();
+    expect(reported()).toEqual(['/', 'app', 'help']);
+    expect(logged().filter((line) => line.startsWith('Analytics: '))).toEqual([]);
   });
 
-  it('runs without analytics when the service cannot be created', async () => {
-    // a build without React Native Firebase's Analytics module, as the client is created
-    const get = jest.mocked(TurboModuleRegistry.get);
-    get.mockImplementation((name) => (name === FIREBASE_ANALYTICS ? null : lookUp(name)) as never);
-    try {
-      renderApp();
-    } finally {
-      get.mockImplementation(lookUp as never);
-    }
+  it('runs without analytics in a build without its native module, and says so once', async () => {
+    analyticsService.installed = false;
+    renderApp();
     await advance(2000);
-    expect(logged()).toContain(
-      'Analytics: unavailable, screen views will not be reported: the native module NativeRNFBTurboAnalytics is not in this build',
-    );
-    expect(firebaseAnalytics.logEvent).not.toHaveBeenCalled();
-    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    press(texts.home.about);
+    await advance(0);
+    expect(logged().filter((line) => line.startsWith('Analytics: '))).toEqual([
+      'Analytics: unavailable, screen views will not be reported: Native module NativeRNFBTurboAnalytics is not registered.',
+    ]);
+    expect(analyticsService.logEvent).not.toHaveBeenCalled();
+    expect(screen.getByTestId('about')).toBeOnTheScreen();
   });
 });
 

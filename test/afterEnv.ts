@@ -3,6 +3,7 @@
 // update after unmount) only this way.
 import { format } from 'node:util';
 
+import { analyticsService } from './analytics';
 import { remoteConfigService } from './remoteConfig';
 
 const printed: string[] = [];
@@ -13,6 +14,7 @@ beforeEach(() => {
   jest.clearAllTimers();
   // a fresh install: nothing fetched, nothing in the console
   remoteConfigService.reset();
+  analyticsService.reset();
   // The app's debug log: read with logged() (test/device.ts), not printed.
   jest.spyOn(console, 'log').mockImplementation(() => {});
   printed.length = 0;

@@ -6,8 +6,8 @@ import { DeviceEventEmitter } from 'react-native';
 import { App } from '../src/App';
 import { startLiveValues } from '../src/liveValues/start';
 import { createAnalyticsClient } from '../src/platform/analytics';
+import { analyticsService } from './analytics';
 import { advance } from './device';
-import { firebaseAnalytics } from './nativeModules';
 
 /** Starts the app as main() does; `onCommit`, if given, hears of every render React commits. */
 export function renderApp(onCommit?: () => void) {
@@ -41,7 +41,7 @@ export async function pressBack() {
 
 /** The screen names reported to analytics so far. */
 export const reported = () =>
-  firebaseAnalytics.logEvent.mock.calls
+  analyticsService.logEvent.mock.calls
     .filter(([name]) => name === 'screen_view')
     .map(([, params]) => params.screen_name);
 

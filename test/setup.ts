@@ -1,6 +1,3 @@
-// the native modules the app asks React Native for by name
-import './nativeModules';
-
 // The tests expect the default settings, whatever the shell holds (a maintainer's own exports).
 for (const key of Object.keys(process.env)) {
   if (key.startsWith('QUELMORA_')) delete process.env[key];

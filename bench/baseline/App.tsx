@@ -1,10 +1,15 @@
-// The blank Expo template's screen, inside the navigation packages the app uses.
+// The blank Expo template's screen, inside the navigation packages the app uses,
+// and on Android the SDKs it uses (sdks.native.ts).
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { startSdks } from './sdks';
+
 const Stack = createNativeStackNavigator();
+
+startSdks();
 
 function Home() {
   return (

@@ -1,32 +1,33 @@
-import { type TurboModule, TurboModuleRegistry } from 'react-native';
+import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
 
 import type { AnalyticsClient, CreateAnalyticsClient } from './analytics';
-import { makeAnalyticsClient, unavailableAnalyticsClient } from './analyticsClient';
+import { unavailableAnalyticsClient } from './analyticsClient';
 
 /**
- * React Native Firebase's own native module for Analytics, the one its
- * JavaScript layer calls too: its name and the method the app needs, as
- * @react-native-firebase/analytics' TurboModule declaration gives them
- * (specs/NativeRNFBTurboAnalytics.ts; its Java `logEvent` hands the event to
- * FirebaseAnalytics.logEvent). That layer's validation of every event type
- * the app never sends, and its app registry, weigh 130 KB of Hermes bytecode;
- * the default Firebase app is started natively, before any JavaScript runs.
+ * Screen views through React Native Firebase's modular API. Its `logEvent`
+ * drops the native call's promise, so a report refused later is React
+ * Native's unhandled rejection (docs/device.md); what throws at once is a
+ * build without the native module, and then nothing more is sent.
  */
-const MODULE = 'NativeRNFBTurboAnalytics';
-type FirebaseAnalytics = TurboModule & {
-  logEvent(name: string, params: Record<string, string>): Promise<void>;
-};
-
 export function createAnalyticsClient(): AnalyticsClient {
+  let analytics: ReturnType<typeof getAnalytics>;
   try {
-    const native = TurboModuleRegistry.get<FirebaseAnalytics>(MODULE);
-    if (!native) throw new Error(`the native module ${MODULE} is not in this build`);
-    // what logScreenView sends: GA4's screen_view, its class the route's name too
-    return makeAnalyticsClient((screenName) =>
-      native.logEvent('screen_view', { screen_name: screenName, screen_class: screenName }),
-    );
+    analytics = getAnalytics();
   } catch (error) {
     return unavailableAnalyticsClient(error);
   }
+  let unavailable = false;
+  return {
+    setCurrentScreen(screenName) {
+      if (unavailable) return;
+      try {
+        // GA4's screen_view, as the deprecated logScreenView sent it
+        logEvent(analytics, 'screen_view', { screen_name: screenName, screen_class: screenName });
+      } catch (error) {
+        unavailable = true;
+        unavailableAnalyticsClient(error);
+      }
+    },
+  };
 }
 createAnalyticsClient satisfies CreateAnalyticsClient;
