@@ -88,7 +88,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         './plugins/withGoogleServicesCheck',
         { file: settings.googleServicesFile, androidPackage: settings.androidPackage },
       ],
-      ['./plugins/withLauncherHost', { launcherPackage: settings.launcherPackage }],
+      ['./plugins/withNativeHost', { launcherPackage: settings.launcherPackage }],
       [
         './plugins/withSettingsSource',
         { variables: SETTING_VARIABLES.map(({ variable }) => variable) },

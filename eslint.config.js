@@ -20,7 +20,7 @@ const sdkImports = {
   patterns: [
     { group: ['@react-native-firebase/*'], message: 'Use src/platform/analytics.' },
     {
-      group: ['**/modules/launcher-host', '**/modules/launcher-host/*'],
+      group: ['**/modules/native-host', '**/modules/native-host/*'],
       message: 'Use src/platform/host.',
     },
   ],

@@ -6,7 +6,7 @@ const config: KnipConfig = {
   entry: [
     // Metro picks a platform's half by its suffix; knip follows only the declared one
     'src/**/*.{native,web}.{ts,tsx}',
-    'modules/launcher-host/index.{native,web}.ts',
+    'modules/native-host/index.{native,web}.ts',
     'scripts/*.ts',
     // config plugins, named by path in app.config.ts
     'plugins/*.js',

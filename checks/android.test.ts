@@ -237,9 +237,9 @@ describe('generated Android project', () => {
       }[];
     };
     // autolinking names a local module after its folder; the app asks for it by its Kotlin Name()
-    const host = resolved.modules.find((m) => m.packageName === 'launcher-host');
+    const host = resolved.modules.find((m) => m.packageName === 'native-host');
     assert.ok(host, 'the host module was not found by autolinking');
-    assert.equal(host.projects[0]?.sourceDir, join(app, 'modules/launcher-host/android'));
+    assert.equal(host.projects[0]?.sourceDir, join(app, 'modules/native-host/android'));
     assert.deepEqual(
       host.projects[0]?.modules.map((m) => m.classifier),
       ['com.quelmora.host.NativeHostModule'],

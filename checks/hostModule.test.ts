@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { HOST_MODULE_NAME } from '../modules/launcher-host/moduleName';
+import { HOST_MODULE_NAME } from '../modules/native-host/moduleName';
 import { writeExpoStubs } from './kotlinStubs';
 
 const project = resolve(__dirname, '..');
@@ -19,10 +19,7 @@ const expoSources = join(
   project,
   'node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin',
 );
-const moduleSources = join(
-  project,
-  'modules/launcher-host/android/src/main/java/com/quelmora/host',
-);
+const moduleSources = join(project, 'modules/native-host/android/src/main/java/com/quelmora/host');
 
 const kotlinFiles = (dir: string) =>
   readdirSync(dir)

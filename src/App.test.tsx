@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NativeHost } from '../modules/launcher-host';
+import { NativeHost } from '../modules/native-host';
 import { analyticsService } from '../test/analytics';
 import { press, pressBack, renderApp, renderHome, reported } from '../test/app';
 import { advance, logged } from '../test/device';

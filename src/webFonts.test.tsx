@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { NativeHost } from '../modules/launcher-host';
+import { NativeHost } from '../modules/native-host';
 import { WEB_FONT_CHARACTERS } from '../scripts/webFontCharacters';
 import { press, renderHome } from '../test/app';
 import { advance } from '../test/device';

@@ -14,7 +14,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('../modules/launcher-host');
+jest.mock('../modules/native-host');
 
 // React Native's Linking fake answers nothing; the real one resolves once the URL is handed over.
 jest

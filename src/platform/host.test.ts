@@ -1,6 +1,6 @@
 describe('the host on Android', () => {
   it('fails every request, naming it, in a build without the host module, and logs it once', async () => {
-    jest.doMock('../../modules/launcher-host', () => ({ NativeHost: null }));
+    jest.doMock('../../modules/native-host', () => ({ NativeHost: null }));
     const { host } = jest.requireActual<typeof import('./host')>('./host');
     const log = jest.mocked(console.log);
     await expect(host.uninstallLauncher()).resolves.toBe(false);

@@ -1,4 +1,4 @@
-import { NativeHost } from '../../modules/launcher-host';
+import { NativeHost } from '../../modules/native-host';
 import { describeError, describeValue } from '../errors';
 import { log } from '../log';
 

@@ -8,13 +8,8 @@ import type * as Shared from './systemSplash';
 /** How long Android's own splash takes to fade out once hidden, set here rather than left to the library. */
 const FADE_MS = 400;
 /**
- * From the hide to the start of the fade: the next frame. Hiding lets the
- * activity draw (SplashScreenManager.kt's OnPreDrawListener), and on Android
- * 12 and later the platform starts the exit animation once that first frame
- * is drawn (core-splashscreen's Impl31). Below 12 it started at the splash
- * view's first layout (Impl) and ran while nothing could be drawn, so that
- * the splash is already gone when the activity draws: this wait is then more
- * than enough.
+ * From the hide to the start of the fade: the next frame, on Android 12 and
+ * later; below, more than enough (docs/architecture.md, "Android's splash").
  */
 const FIRST_FRAME_MS = 100;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
 import { AccessibilityInfo, Linking, StyleSheet } from 'react-native';
 
-import { NativeHost } from '../../modules/launcher-host';
+import { NativeHost } from '../../modules/native-host';
 import { press, pressBack, renderApp, renderHome, reported } from '../../test/app';
 import { advance, appStateChange, held, logged, restoreWindow, setWindow } from '../../test/device';
 import { linkTable } from '../links/table';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { OneSignal } from 'react-native-onesignal';
 
-import { NativeHost } from '../../modules/launcher-host';
+import { NativeHost } from '../../modules/native-host';
 import { renderApp, reported } from '../../test/app';
 import { advance, appStateChange, held, logged } from '../../test/device';
 import { registerForPush } from '../registerForPush';

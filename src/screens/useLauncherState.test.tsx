@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { NativeHost } from '../../modules/launcher-host';
+import { NativeHost } from '../../modules/native-host';
 import { advance, appStateChange, held, logged } from '../../test/device';
 import { LiveValuesProvider } from '../liveValues/LiveValuesContext';
 import { startLiveValues } from '../liveValues/start';

@@ -53,10 +53,8 @@ export function useLauncherState(shown: Latch) {
     const request = {};
     uninstalling.current = request;
     try {
-      // Drawn again once the host has answered, as after every answer that may
-      // change the menu. This one changes nothing yet: the system's dialog is
-      // up, and whether the launcher went is for the refresh when the app
-      // comes back from it. A failure is logged, and nothing is drawn.
+      // Drawn again once answered, as after any answer that may change the
+      // menu; whether the launcher went is for the refresh on coming back.
       if (await host.uninstallLauncher()) drawAgain();
     } finally {
       // whatever the request ended with

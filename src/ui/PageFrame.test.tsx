@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { NativeHost } from '../../modules/launcher-host';
+import { NativeHost } from '../../modules/native-host';
 import { press, renderHome } from '../../test/app';
 import { advance, restoreInsets, restoreWindow, setInsets, setWindow } from '../../test/device';
 import { texts } from '../texts';

@@ -1,10 +1,11 @@
 import fonts from '../../config/fonts.json';
 import { widestWord } from './textFit';
 
-// Bold and at least 19: "large text", which white on the green and red
-// fills reads as (WCAG AA asks 3:1 of it: src/theme.test.ts works it out).
-// A little larger on tablets.
-/** A menu button's label size on a screen `width` wide. */
+/**
+ * A menu button's label size on a screen `width` wide: bold and at least 19,
+ * so that white on its fills is "large text" (src/theme.test.ts), a little
+ * larger on tablets.
+ */
 export const labelSize = (width: number) => Math.round(Math.min(22, Math.max(19, width * 0.04)));
 
 /** A menu button's border and its padding at each side. */

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { NativeHost } from '../../modules/launcher-host';
+import { NativeHost } from '../../modules/native-host';
 import { fontAdvances, packedAdvances } from '../../scripts/fontAdvances';
 import { press, renderHome } from '../../test/app';
 import { advance, restoreWindow, setWindow } from '../../test/device';

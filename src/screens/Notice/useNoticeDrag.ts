@@ -14,15 +14,11 @@ import {
 const DISMISS_DISTANCE = 80;
 const DISMISS_VELOCITY = 0.5;
 const DRAG_SLOP = 8;
-// Android's scroll view takes every vertical drag it can scroll for itself
-// (ReactScrollView.onInterceptTouchEvent), cancelling the notice's; unless its
-// scrolling is off, which it is while the body is at its top. There the notice
-// takes the drag: down to close, up to scroll the body itself.
+// Android's scroll view would cancel the notice's drag, so its scrolling is
+// off at the body's top, where the notice scrolls it (docs/architecture.md,
+// "The notice's drag").
 const SCROLL_BY_NOTICE_AT_TOP = Platform.OS === 'android';
-// In the browser a link is an <a>, which a mouse drags as a link, and the
-// notice would never see the drag move. And a press is the click that follows
-// the mouse's release (React Native Web's PressResponder), which a drag does
-// not cancel.
+// A browser drags a link as a link, and clicks it at the release of a drag.
 const MOUSE_DRAGS_LINKS = Platform.OS === 'web';
 
 /**
@@ -75,10 +71,8 @@ export function useNoticeDrag({ notice, offset, useNativeDriver, isLeaving, onCl
   const overflow = () => Math.max(0, body.current.content - body.current.viewport);
   const measured = () => setBodyScrollable(overflow() > 1);
 
-  // Inside the notice, its own drag wins over the browser's drag of a link:
-  // no drag starts, and React Native Web's responder, which takes a
-  // dragstart for the end of the gesture (ResponderEventTypes.js'
-  // MOUSE_CANCEL), never hears of it.
+  // Inside the notice, its own drag wins over the browser's drag of a link,
+  // which would also end the responder's gesture.
   useEffect(() => {
     if (!MOUSE_DRAGS_LINKS) return;
     const ownDrag = (event: Event) => {

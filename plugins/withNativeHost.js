@@ -14,7 +14,7 @@ const DELETE_PERMISSION = 'android.permission.REQUEST_DELETE_PACKAGES';
  * @param {import('expo/config-plugins').AndroidManifest} manifest
  * @param {string} launcherPackage
  */
-function applyLauncherHost(manifest, launcherPackage) {
+function applyNativeHost(manifest, launcherPackage) {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   AndroidConfig.Manifest.addMetaDataItemToMainApplication(
     application,
@@ -40,12 +40,12 @@ function applyLauncherHost(manifest, launcherPackage) {
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin<{ launcherPackage: string }>} */
-const withLauncherHost = (config, { launcherPackage }) =>
+const withNativeHost = (config, { launcherPackage }) =>
   withAndroidManifest(config, (mod) => {
-    mod.modResults = applyLauncherHost(mod.modResults, launcherPackage);
+    mod.modResults = applyNativeHost(mod.modResults, launcherPackage);
     return mod;
   });
 
-module.exports = withLauncherHost;
-module.exports.applyLauncherHost = applyLauncherHost;
+module.exports = withNativeHost;
+module.exports.applyNativeHost = applyNativeHost;
 module.exports.LAUNCHER_PACKAGE_KEY = LAUNCHER_PACKAGE_KEY;

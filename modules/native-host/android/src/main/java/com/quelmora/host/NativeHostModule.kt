@@ -26,8 +26,9 @@ class LauncherNotInstalledException(packageName: String) :
   CodedException("ERR_LAUNCHER_NOT_INSTALLED", "The game launcher $packageName is not installed", null)
 
 /**
- * Answers the app's "native" requests about the game launcher. The launcher's
- * package comes from the manifest (written at build time), never from JavaScript.
+ * NativeHost, the host's door: answers the app's "native" requests about the
+ * game launcher, and keeps the host's clock (delay). The launcher's package
+ * comes from the manifest (written at build time), never from JavaScript.
  */
 class NativeHostModule : Module() {
   private val context: Context
@@ -112,7 +113,7 @@ class NativeHostModule : Module() {
   }
 
   companion object {
-    /** The name the JavaScript binding asks for (modules/launcher-host/moduleName.ts). */
+    /** The name the JavaScript binding asks for (modules/native-host/moduleName.ts). */
     const val MODULE_NAME = "native"
     const val LAUNCHER_PACKAGE_KEY = "com.quelmora.host.LAUNCHER_PACKAGE"
     const val LAUNCHED = "launched"

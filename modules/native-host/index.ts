@@ -1,4 +1,8 @@
-/** The host module: the requests the app sends on "native", and the host's clock. */
+/**
+ * NativeHost, the host's door: the launcher requests the app sends on "native"
+ * (hasLauncher, launcher, uninstall) and the host's clock (delay). Kotlin's
+ * NativeHostModule on Android; window.nativeHost's embedder on the web.
+ */
 export type NativeHostModule = {
   hasLauncher(): Promise<unknown>;
   launcher(): Promise<unknown>;
