@@ -1,7 +1,11 @@
 import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
 
+import { describeError } from '../errors';
+import { log } from '../log';
 import type { AnalyticsClient, CreateAnalyticsClient } from './analytics';
-import { unavailableAnalyticsClient } from './analyticsClient';
+
+const unavailable = (error: unknown) =>
+  log(`Analytics: unavailable, screen views will not be reported: ${describeError(error)}`);
 
 /**
  * Screen views through React Native Firebase's modular API. Its `logEvent`
@@ -10,22 +14,21 @@ import { unavailableAnalyticsClient } from './analyticsClient';
  * build without the native module, and then nothing more is sent.
  */
 export function createAnalyticsClient(): AnalyticsClient {
-  let analytics: ReturnType<typeof getAnalytics>;
+  let analytics: ReturnType<typeof getAnalytics> | undefined;
   try {
     analytics = getAnalytics();
   } catch (error) {
-    return unavailableAnalyticsClient(error);
+    unavailable(error);
   }
-  let unavailable = false;
   return {
     setCurrentScreen(screenName) {
-      if (unavailable) return;
+      if (!analytics) return;
       try {
         // GA4's screen_view, as the deprecated logScreenView sent it
         logEvent(analytics, 'screen_view', { screen_name: screenName, screen_class: screenName });
       } catch (error) {
-        unavailable = true;
-        unavailableAnalyticsClient(error);
+        analytics = undefined;
+        unavailable(error);
       }
     },
   };

@@ -1,5 +1,6 @@
+import { describeError, fireAndForget } from '../errors';
+import { log } from '../log';
 import type { AnalyticsClient, CreateAnalyticsClient } from './analytics';
-import { makeAnalyticsClient } from './analyticsClient';
 
 type GtagWindow = Window & {
   gtag?: (...args: unknown[]) => void;
@@ -15,12 +16,21 @@ function queue(...args: unknown[]): void {
   })(...args);
 }
 
+function send(screenName: string): void {
+  const w = window as GtagWindow;
+  const params = { screen_name: screenName };
+  if (typeof w.gtag === 'function') w.gtag('event', 'screen_view', params);
+  else queue('event', 'screen_view', params);
+}
+
+/** A gtag that fails is logged and dropped: reports must never break navigation. */
 export function createAnalyticsClient(): AnalyticsClient {
-  return makeAnalyticsClient((screenName) => {
-    const w = window as GtagWindow;
-    const params = { screen_name: screenName };
-    if (typeof w.gtag === 'function') w.gtag('event', 'screen_view', params);
-    else queue('event', 'screen_view', params);
-  });
+  return {
+    setCurrentScreen(screenName) {
+      const fail = (error: unknown) =>
+        log(`Analytics: screen view "${screenName}" not reported: ${describeError(error)}`);
+      fireAndForget(() => send(screenName), fail);
+    },
+  };
 }
 createAnalyticsClient satisfies CreateAnalyticsClient;
