@@ -152,11 +152,12 @@ export async function noticeAtRest(page: Page) {
   await page.waitForFunction(NOTICE_AT_REST);
 }
 
+/** A script that is true once no notice moves: one is up and at rest, or none is left. */
+export const NOTICE_SETTLED = `${NOTICE_AT_REST} || document.querySelector('[data-testid="notice"]') === null`;
+
 /** Waits until the notice is at rest, or gone: nothing of it moves. */
 export async function noticeSettled(page: Page) {
-  await page.waitForFunction(
-    `${NOTICE_AT_REST} || document.querySelector('[data-testid="notice"]') === null`,
-  );
+  await page.waitForFunction(NOTICE_SETTLED);
 }
 
 /** Waits until the page has drawn two more frames: what was changed has been painted. */
@@ -183,7 +184,7 @@ export const COUNT_HOST_LOOKUPS = `
 /** Waits until the app has looked for a host (COUNT_HOST_LOOKUPS) and drawn what followed. */
 export async function hostLookedFor(page: Page) {
   await page.waitForFunction('window.hostLookups > 0');
-  await page.evaluate('new Promise((done) => requestAnimationFrame(() => done()))');
+  await twoFrames(page);
 }
 
 /** Waits for the notice to be gone, failing with the way that should have closed it. */

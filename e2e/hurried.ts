@@ -12,7 +12,7 @@ import type { Browser, Page as PuppeteerPage } from 'puppeteer-core';
 import { texts } from '../src/texts';
 import { builtLinks } from '../test/builtLinks';
 import { labelled } from '../test/preview';
-import { NOTICE_AT_REST, pastADoubleTap } from './harness';
+import { NOTICE_AT_REST, NOTICE_SETTLED, pastADoubleTap } from './harness';
 import { chromiumKeyboard, firefoxKeyboard, type KeyboardDriver } from './keyboard';
 
 type Role = 'button' | 'link';
@@ -44,8 +44,6 @@ export type HurriedDriver = KeyboardDriver & {
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-/** True once no notice moves: one is up and at rest, or none is left. */
-const SETTLED = `${NOTICE_AT_REST} || document.querySelector('[data-testid="notice"]') === null`;
 /** Waits until a notice is up and at rest. */
 const atRest = async (driver: HurriedDriver) => {
   while ((await driver.run(NOTICE_AT_REST)) !== true) await pause(16);
@@ -90,7 +88,7 @@ const NOTICE = `document.querySelector('[role="dialog"]')?.getAttribute('aria-la
 
 /** The notice that is up once the slides are over: its name, or null. */
 async function noticeUp(driver: HurriedDriver): Promise<unknown> {
-  while ((await driver.run(SETTLED)) !== true) await pause(16);
+  while ((await driver.run(NOTICE_SETTLED)) !== true) await pause(16);
   return driver.run(NOTICE);
 }
 
